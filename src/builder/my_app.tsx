@@ -1,0 +1,124 @@
+import { useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_activity';
+import type { AppModel } from '@/builder_base/models/app_model';
+import { AppModelScope, NavigatorScope } from '@/builder_base/models/app_model_scope';
+import { devLog } from '@/builder_base/helpers/dev_log';
+import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '@/builder_base/services/global_audio_player_cubit';
+import type { AppointmentRepository } from '@/builder_base/services/inert/appointment_repository';
+import {
+  GamificationCubit,
+  GlobalAppointmentCubit,
+  Html5GameNavigationObserver,
+} from '@/builder_base/services/inert/inert_holders';
+import { rateApp } from '@/builder_base/services/rate_app';
+import {
+  GamificationScope,
+  GlobalAppointmentScope,
+  GlobalAudioPlayerScope,
+  Html5GameObserverScope,
+} from '@/builder_base/state/app_scopes';
+import { AppNavigator, NavigatorKey } from '@/platform/navigation/app_navigator';
+import type { NavigatorObserver } from '@/platform/navigation/navigator_observer';
+import { platform } from '@/platform/platform';
+import { useAppFonts } from '@/platform/system/fonts';
+
+import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
+import { SupportedLocalesHelper } from './supported_locales_helper';
+
+export const splashRoute = '/splash';
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+}
+
+/** The route table: every activity under its route, then the splash screen. */
+export function buildRouteTable(appModel: AppModel): Map<string, () => ReactElement> {
+  const routes = new Map<string, () => ReactElement>();
+  for (const activity of appModel.activityList) {
+    if (!routes.has(activity.route)) routes.set(activity.route, () => activity.getActivity());
+  }
+  const home = appModel.activityFor(appModel.homeRoute);
+  if (!home) throw new Error(`No activity has the home route ${appModel.homeRoute}`);
+  routes.set(splashRoute, () => (
+    <SplashScreenActivity model={appModel.splashScreenActivityModel} homeModel={home.model} reservedFlag={false} />
+  ));
+  return routes;
+}
+
+/** The root: app-wide values and holders, then the navigator. */
+export function MyApp({ appModel }: MyAppProps): ReactElement {
+  const [state] = useState(() => {
+    try {
+      rateApp().init(appModel.rateAppConfig);
+    } catch (error) {
+      // Set once per process; a second root keeps the first configuration.
+      devLog().log(error);
+    }
+    return {
+      navigatorKey: new NavigatorKey(),
+      html5GameObserver: new Html5GameNavigationObserver(),
+      gamification: new GamificationCubit(false),
+    };
+  });
+
+  return (
+    <AppModelScope.Provider value={appModel}>
+      <Html5GameObserverScope.Provider value={state.html5GameObserver}>
+        <GlobalAudioPlayerScope.Provider create={() => new GlobalAudioPlayerCubit()}>
+          <GlobalAppointmentScope.Provider create={() => new GlobalAppointmentCubit()}>
+            <GamificationScope.ValueProvider value={state.gamification}>
+              <NavigatorScope.Provider value={state.navigatorKey}>
+                <AppBody
+                  appModel={appModel}
+                  navigatorKey={state.navigatorKey}
+                  html5GameObserver={state.html5GameObserver}
+                />
+              </NavigatorScope.Provider>
+            </GamificationScope.ValueProvider>
+          </GlobalAppointmentScope.Provider>
+        </GlobalAudioPlayerScope.Provider>
+      </Html5GameObserverScope.Provider>
+    </AppModelScope.Provider>
+  );
+}
+
+interface AppBodyProps {
+  appModel: AppModel;
+  navigatorKey: NavigatorKey;
+  html5GameObserver: Html5GameNavigationObserver;
+}
+
+function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): ReactElement {
+  const globalAudioPlayer = GlobalAudioPlayerScope.useHolder();
+  useAppFonts();
+  const locales = useMemo(() => SupportedLocalesHelper.supportedLocales(platform().locales.preferredLocales()), []);
+  const rightToLeft = SupportedLocalesHelper.isRightToLeft(locales[0]);
+  const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const observers = useMemo(
+    (): NavigatorObserver[] => [
+      new PlayerNavigatorObserver(globalAudioPlayer),
+      platform().crashReporting.navigatorObserver(),
+      html5GameObserver,
+    ],
+    [globalAudioPlayer, html5GameObserver],
+  );
+
+  return (
+    <SupabaseInitializerWrapper>
+      <View style={[styles.root, { direction: rightToLeft ? 'rtl' : 'ltr' }]}>
+        <AppNavigator
+          navigatorKey={navigatorKey}
+          routes={routes}
+          initialRoute={splashRoute}
+          observers={observers}
+          title={appModel.appName}
+        />
+      </View>
+    </SupabaseInitializerWrapper>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,23 @@
+import type { ImageSourcePropType } from 'react-native';
+
+import type { Argb } from '@/builder_base/models/color';
+
+export interface SplashScreenActivityModel {
+  readonly minDelayMs: number;
+  readonly maxDelayMs: number;
+  /** Packaged picture and the configuration path it was written under. */
+  readonly backgroundImage: PackagedImage;
+  readonly logoImage: PackagedImage;
+  readonly indicatorColor: Argb;
+  readonly indicatorSize: number;
+  /** The ring's centre in the background picture's own pixels. */
+  readonly indicatorX: number;
+  readonly indicatorY: number;
+  readonly imageWidth: number;
+  readonly imageHeight: number;
+}
+
+export interface PackagedImage {
+  readonly path: string;
+  readonly source: ImageSourcePropType;
+}

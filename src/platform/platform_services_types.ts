@@ -1,0 +1,18 @@
+import type { Firebase } from './analytics/firebase';
+import type { FlurryAgent } from './analytics/flurry';
+import type { CrashReporting } from './crash_reporting/crash_reporting';
+import type { Preferences } from './storage/preferences';
+import type { DeviceLocales } from './system/locales';
+import type { LogSink } from './system/log_sink';
+import type { Orientation } from './system/orientation';
+
+/** Every platform facility the app reaches, one adapter each. */
+export interface PlatformServices {
+  crashReporting: CrashReporting;
+  flurry: FlurryAgent;
+  firebase: Firebase;
+  preferences: Preferences;
+  locales: DeviceLocales;
+  orientation: Orientation;
+  logSink: LogSink;
+}

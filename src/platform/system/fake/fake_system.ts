@@ -1,0 +1,32 @@
+import type { DeviceLocale, DeviceLocales } from '../locales';
+import type { LogSink } from '../log_sink';
+import type { DeviceOrientation, Orientation } from '../orientation';
+
+export class FakeDeviceLocales implements DeviceLocales {
+  constructor(public locales: DeviceLocale[] = [{ languageCode: 'en', countryCode: 'US' }]) {}
+
+  preferredLocales(): readonly DeviceLocale[] {
+    return this.locales;
+  }
+}
+
+export class FakeOrientation implements Orientation {
+  readonly requests: Array<readonly DeviceOrientation[]> = [];
+
+  async setPreferredOrientations(orientations: readonly DeviceOrientation[]): Promise<void> {
+    this.requests.push([...orientations]);
+  }
+}
+
+export class FakeLogSink implements LogSink {
+  readonly lines: string[] = [];
+  silenced = false;
+
+  write(line: string): void {
+    this.lines.push(line);
+  }
+
+  silenceDebugPrinting(): void {
+    this.silenced = true;
+  }
+}

@@ -1,0 +1,20 @@
+import { FakeFirebase } from '@/platform/analytics/fake/fake_firebase';
+import { FakeFlurryAgent } from '@/platform/analytics/fake/fake_flurry_agent';
+import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
+import { setPlatformForTests } from '@/platform/platform';
+import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
+import { FakeDeviceLocales, FakeLogSink, FakeOrientation } from '@/platform/system/fake/fake_system';
+
+export function installFakePlatform() {
+  const fakes = {
+    crashReporting: new FakeCrashReporting(),
+    flurry: new FakeFlurryAgent(),
+    firebase: new FakeFirebase(),
+    preferences: new FakePreferences(),
+    locales: new FakeDeviceLocales(),
+    orientation: new FakeOrientation(),
+    logSink: new FakeLogSink(),
+  };
+  setPlatformForTests(fakes);
+  return fakes;
+}
