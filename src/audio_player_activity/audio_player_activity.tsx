@@ -6,15 +6,10 @@ import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widg
 import { resolveActivityModel } from '@/builder_base/activities/resolve_activity_model';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
-import type { DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard_widget';
 
 import type { AudioPlayerModel } from './models/audio_player_model';
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
-  constructor(model: AudioPlayerModel, dashboardElements: ReadonlyMap<string, DashboardWidget>) {
-    super(model, dashboardElements);
-  }
-
   getActivity(): ReactElement {
     return <AudioPlayerScreen activity={this} />;
   }

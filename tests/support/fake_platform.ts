@@ -5,12 +5,12 @@ import { setPlatformForTests } from '@/platform/platform';
 import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
 import { FakeDeviceLocales, FakeLogSink, FakeOrientation } from '@/platform/system/fake/fake_system';
 
-export function installFakePlatform() {
+export function installFakePlatform(overrides: { preferences?: FakePreferences } = {}) {
   const fakes = {
     crashReporting: new FakeCrashReporting(),
     flurry: new FakeFlurryAgent(),
     firebase: new FakeFirebase(),
-    preferences: new FakePreferences(),
+    preferences: overrides.preferences ?? new FakePreferences(),
     locales: new FakeDeviceLocales(),
     orientation: new FakeOrientation(),
     logSink: new FakeLogSink(),

@@ -6,7 +6,7 @@ import type { BaseActivityModel } from './base_activity_model';
 
 /** One configured screen: its model and the elements that stand for it on dashboards. */
 export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityModel> {
-  protected constructor(
+  constructor(
     readonly model: M,
     /** Dashboard route to the element that stands for this activity there. */
     readonly dashboardElements: ReadonlyMap<string, DashboardWidget>,

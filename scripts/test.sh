@@ -1,0 +1,18 @@
+#!/usr/bin/env bash
+# npm test: typecheck, lint, unit tests, then the browser suite; stops at the first failure.
+set -euo pipefail
+cd "$(dirname "${BASH_SOURCE[0]}")/.."
+source scripts/ensure_deps.sh
+ensure_deps
+
+echo "==> tsc --noEmit"
+npx tsc --noEmit
+
+echo "==> eslint"
+npx eslint . --max-warnings=0
+
+echo "==> jest"
+npx jest --ci
+
+echo "==> e2e"
+node tests/e2e/run.mjs

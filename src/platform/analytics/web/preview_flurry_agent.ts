@@ -1,0 +1,35 @@
+import type { LogSink } from '../../system/log_sink';
+import type { FlurryAgent, FlurryAgentOption, FlurryEventName, FlurryEvents } from '../flurry';
+
+export interface PreviewFlurrySetUp {
+  androidKey: string;
+  iosKey: string;
+  options: FlurryAgentOption[];
+}
+
+/** What the preview agent was asked to do, kept for the preview inspector. */
+export interface PreviewFlurryRecord {
+  setUp: PreviewFlurrySetUp | null;
+  events: Array<{ name: FlurryEventName; parameters: Record<string, string> }>;
+}
+
+/** The preview has no Flurry SDK: each call becomes a log line and a record. */
+export class PreviewFlurryAgent implements FlurryAgent {
+  constructor(
+    private readonly logSink: LogSink,
+    readonly record: PreviewFlurryRecord = { setUp: null, events: [] },
+  ) {}
+
+  setUp(androidKey: string, iosKey: string, options: readonly FlurryAgentOption[]): void {
+    const setUp: PreviewFlurrySetUp = { androidKey, iosKey, options: options.map((option) => ({ ...option })) };
+    this.record.setUp = setUp;
+    this.logSink.write(`Flurry setUp ${JSON.stringify(setUp)}`);
+  }
+
+  async logEvent<N extends FlurryEventName>(name: N, parameters: FlurryEvents[N]): Promise<'recorded'> {
+    const copy: Record<string, string> = { ...parameters };
+    this.record.events.push({ name, parameters: copy });
+    this.logSink.write(`Flurry event ${name} ${JSON.stringify(copy)}`);
+    return 'recorded';
+  }
+}

@@ -1,0 +1,28 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Sentry from '@sentry/react-native';
+import { getLocales } from 'expo-localization';
+
+import { PreviewFirebase } from './analytics/web/preview_firebase';
+import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
+import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
+import type { PlatformServices } from './platform_services_types';
+import { AsyncStoragePreferences } from './storage/async_storage_preferences';
+import { ConsoleLogSink } from './system/console_log_sink';
+import { ExpoDeviceLocales } from './system/expo_device_locales';
+import { PreviewOrientation } from './system/web/preview_orientation';
+import { installPreviewInspector } from './web/preview_inspector';
+
+/** The web preview's adapters; Metro takes platform_services.native.ts for Android. */
+export function createPlatformServices(): PlatformServices {
+  const inspector = installPreviewInspector(Sentry);
+  const logSink = new ConsoleLogSink(console, (line) => inspector.devLog.push(line));
+  return {
+    crashReporting: new SentryCrashReporting(Sentry),
+    flurry: new PreviewFlurryAgent(logSink, inspector.flurry),
+    firebase: new PreviewFirebase(),
+    preferences: new AsyncStoragePreferences(() => AsyncStorage),
+    locales: new ExpoDeviceLocales(getLocales),
+    orientation: new PreviewOrientation(),
+    logSink,
+  };
+}

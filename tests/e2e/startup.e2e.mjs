@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+
+const inspector = (page) => page.evaluate(() => {
+  const preview = globalThis.__selvaranPreview;
+  return preview && { devLog: preview.devLog, flurry: preview.flurry, crashReporting: preview.crashReporting() };
+});
+
+describe('start-up in the browser', () => {
+  let browser;
+  let app;
+
+  before(async () => {
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  test('opens on the splash route and reports the launch to every service', async () => {
+    const page = await openApp(browser, { route: '/dashboard_1636394644_7c2e91d04a' });
+    await page.getByLabel('Splash screen').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/splash');
+
+    await page.waitForFunction(() =>
+      globalThis.__selvaranPreview?.devLog.some((line) => line.endsWith('Supabase configuration is missing or empty.')),
+    );
+    const state = await inspector(page);
+    const launches = state.flurry.events.filter((event) => event.name === 'v3-app-launch');
+    assert.deepEqual(launches.map((event) => event.parameters), [
+      { builderVersion: '2.82.8', packageName: 'com.selvaran.audiolessons', projectId: '4182937' },
+    ]);
+    assert.deepEqual(state.flurry.setUp.options.map((option) => option.kind), [
+      'reportLocation',
+      'includeBackgroundSessionsInMetrics',
+      'dataSaleOptOut',
+      'userId',
+      'versionName',
+    ]);
+    const crash = state.crashReporting;
+    assert.equal(crash.release, 'com.selvaran.audiolessons+1.0.3+1007@2.82.8');
+    assert.equal(crash.sampleRate, 0.1);
+    assert.deepEqual(
+      Object.fromEntries(['builderVersion', 'appId', 'appVersion', 'versionCode'].map((key) => [key, crash.tags[key]])),
+      { builderVersion: '2.82.8', appId: 'com.selvaran.audiolessons', appVersion: '1.0.3', versionCode: '1007' },
+    );
+    // Firebase has no web configuration: two log entries, and the app runs on.
+    const firebase = state.devLog.findIndex((line) => line.endsWith('Firebase init(analytics) failed'));
+    assert.ok(firebase >= 0, 'Firebase failure logged');
+    assert.match(state.devLog[firebase + 1], /No Firebase configuration/);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
+
+  test('the splash gives way to the home dashboard after its delay', async () => {
+    const page = await openApp(browser, {
+      setup: (context) => context.clock.install(),
+    });
+    await page.getByLabel('Splash screen').waitFor();
+    await page.clock.runFor(3100);
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/dashboard_1636394644_7c2e91d04a');
+    assert.equal(await page.getByRole('button', { name: 'Lessons 1-15' }).count(), 1);
+    await page.context().close();
+  });
+});

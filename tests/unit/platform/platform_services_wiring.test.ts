@@ -1,0 +1,71 @@
+import type { PlatformServices } from '@/platform/platform_services_types';
+import type { PreviewInspector } from '@/platform/web/preview_inspector';
+
+const mockLoaded: string[] = [];
+function mockMissingNativeModule(name: string): never {
+  mockLoaded.push(name);
+  throw new Error(`Native module for ${name} is not registered.`);
+}
+
+// The real SDK starts a timer on import; these sets only need its shape.
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  captureException: jest.fn(),
+  setUser: jest.fn(),
+  setTags: jest.fn(),
+  addBreadcrumb: jest.fn(),
+  getClient: () => undefined,
+  getGlobalScope: () => ({ getScopeData: () => ({ tags: {}, user: {} }) }),
+  getIsolationScope: () => ({ getScopeData: () => ({ tags: { projectId: 'p1' }, user: { id: 'user-1' } }) }),
+  getCurrentScope: () => ({ getScopeData: () => ({ tags: {}, user: {} }) }),
+}));
+jest.mock('@react-native-firebase/app', () => mockMissingNativeModule('@react-native-firebase/app'));
+jest.mock('@react-native-firebase/analytics', () => mockMissingNativeModule('@react-native-firebase/analytics'));
+
+function load(file: string, storageMissing = false): PlatformServices {
+  let services: PlatformServices | undefined;
+  jest.isolateModules(() => {
+    if (storageMissing) {
+      jest.doMock('@react-native-async-storage/async-storage', () => mockMissingNativeModule('async-storage'));
+    }
+    const module = jest.requireActual<typeof import('@/platform/platform_services')>(file);
+    services = module.createPlatformServices();
+  });
+  return services as PlatformServices;
+}
+
+beforeEach(() => {
+  mockLoaded.length = 0;
+  jest.spyOn(console, 'info').mockImplementation(() => {});
+});
+
+describe('the web set', () => {
+  it('never loads React Native Firebase and feeds the preview inspector', async () => {
+    const services = load('../../../src/platform/platform_services.ts');
+    const inspector = globalThis.__selvaranPreview as PreviewInspector;
+
+    await expect(services.firebase.initializeApp()).rejects.toThrow('No Firebase configuration for the web preview');
+    services.logSink.write('Builder started');
+    await services.flurry.logEvent('v3-navigation', { to: '/home' });
+
+    expect(mockLoaded).toEqual([]);
+    expect(inspector.devLog).toEqual(['Builder started', 'Flurry event v3-navigation {"to":"/home"}']);
+    expect(inspector.flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: '/home' } }]);
+    expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' });
+  });
+});
+
+describe('the Android set', () => {
+  it('loads Firebase and the storage only when used, so missing native modules surface as failures', async () => {
+    const services = load('../../../src/platform/platform_services.native.ts', true);
+    expect(mockLoaded).toEqual([]);
+
+    await expect(services.firebase.initializeApp()).rejects.toThrow(
+      'Native module for @react-native-firebase/app is not registered.',
+    );
+    const store = await services.preferences.open();
+
+    expect(store.getBool('onboarded')).toBeUndefined();
+    expect(mockLoaded).toEqual(['@react-native-firebase/app', 'async-storage']);
+  });
+});
