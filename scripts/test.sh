@@ -14,5 +14,8 @@ npx eslint . --max-warnings=0
 echo "==> jest"
 npx jest --ci
 
+echo "==> android prebuild (scratch copy)"
+bash scripts/check_android_prebuild.sh
+
 echo "==> e2e"
 node tests/e2e/run.mjs

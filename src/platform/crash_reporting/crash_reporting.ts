@@ -1,3 +1,7 @@
+import type { NavigatorObserver } from '@/platform/navigation/navigator_observer';
+
+export type { NavigatorObserver };
+
 /** A one-entry map naming the context of a report, e.g. {"exception": "Error when navigating to ..."}. */
 export type CrashHint = Readonly<Record<string, string>>;
 
@@ -15,10 +19,6 @@ export interface CrashReportingOptions {
   beforeSend(event: CrashEvent, hint: CrashHint | undefined): CrashEvent | null;
 }
 
-export interface NavigatorObserver {
-  didPush(route: string, previousRoute: string | undefined): void;
-  didPop(route: string, previousRoute: string | undefined): void;
-}
 
 export interface CrashReporting {
   /** Starts the SDK with the options, then runs the app-runner, as the SDK's own start does. */
