@@ -1,6 +1,9 @@
 import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
+import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { BackHandler, Linking } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
 import { FlurrySdkAgent } from './analytics/native/flurry_sdk_agent';
@@ -10,6 +13,8 @@ import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
 import { ConsoleLogSink } from './system/console_log_sink';
 import { ExpoDeviceLocales } from './system/expo_device_locales';
+import { LinkingUrlLauncher } from './system/linking_url_launcher';
+import { AndroidSystemUi } from './system/native/android_system_ui';
 import { ExpoScreenOrientation } from './system/native/screen_orientation';
 
 /** The Android adapters. Firebase and AsyncStorage throw on import without their native modules, so they load on first use. */
@@ -35,5 +40,11 @@ export function createPlatformServices(): PlatformServices {
     locales: new ExpoDeviceLocales(getLocales),
     orientation: new ExpoScreenOrientation(ScreenOrientation),
     logSink,
+    systemUi: new AndroidSystemUi({
+      setStatusBarHidden,
+      setNavigationBarVisibility: (visibility) => NavigationBar.setVisibilityAsync(visibility),
+      exitApp: () => BackHandler.exitApp(),
+    }),
+    urlLauncher: new LinkingUrlLauncher(Linking),
   };
 }

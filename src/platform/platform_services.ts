@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
+import { Linking } from 'react-native';
 
 import { PreviewFirebase } from './analytics/web/preview_firebase';
 import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
@@ -9,7 +10,9 @@ import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
 import { ConsoleLogSink } from './system/console_log_sink';
 import { ExpoDeviceLocales } from './system/expo_device_locales';
+import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { PreviewOrientation } from './system/web/preview_orientation';
+import { PreviewSystemUi } from './system/web/preview_system_ui';
 import { installPreviewInspector } from './web/preview_inspector';
 
 /** The web preview's adapters; Metro takes platform_services.native.ts for Android. */
@@ -24,5 +27,7 @@ export function createPlatformServices(): PlatformServices {
     locales: new ExpoDeviceLocales(getLocales),
     orientation: new PreviewOrientation(),
     logSink,
+    systemUi: new PreviewSystemUi(),
+    urlLauncher: new LinkingUrlLauncher(Linking),
   };
 }

@@ -5,6 +5,8 @@ import type { Preferences } from './storage/preferences';
 import type { DeviceLocales } from './system/locales';
 import type { LogSink } from './system/log_sink';
 import type { Orientation } from './system/orientation';
+import type { SystemUi } from './system/system_ui';
+import type { UrlLauncher } from './system/url_launcher';
 
 /** Every platform facility the app reaches, one adapter each. */
 export interface PlatformServices {
@@ -15,4 +17,6 @@ export interface PlatformServices {
   locales: DeviceLocales;
   orientation: Orientation;
   logSink: LogSink;
+  systemUi: SystemUi;
+  urlLauncher: UrlLauncher;
 }

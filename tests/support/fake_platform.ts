@@ -3,7 +3,13 @@ import { FakeFlurryAgent } from '@/platform/analytics/fake/fake_flurry_agent';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
 import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
-import { FakeDeviceLocales, FakeLogSink, FakeOrientation } from '@/platform/system/fake/fake_system';
+import {
+  FakeDeviceLocales,
+  FakeLogSink,
+  FakeOrientation,
+  FakeSystemUi,
+  FakeUrlLauncher,
+} from '@/platform/system/fake/fake_system';
 
 export function installFakePlatform(overrides: { preferences?: FakePreferences } = {}) {
   const fakes = {
@@ -14,6 +20,8 @@ export function installFakePlatform(overrides: { preferences?: FakePreferences }
     locales: new FakeDeviceLocales(),
     orientation: new FakeOrientation(),
     logSink: new FakeLogSink(),
+    systemUi: new FakeSystemUi(),
+    urlLauncher: new FakeUrlLauncher(),
   };
   setPlatformForTests(fakes);
   return fakes;

@@ -30,3 +30,32 @@ export class FakeLogSink implements LogSink {
     this.silenced = true;
   }
 }
+
+export class FakeSystemUi {
+  readonly calls: string[] = [];
+
+  async hideSystemBars(): Promise<void> {
+    this.calls.push('hide');
+  }
+
+  async showSystemBars(): Promise<void> {
+    this.calls.push('show');
+  }
+
+  closeApp(): void {
+    this.calls.push('close');
+  }
+}
+
+export class FakeUrlLauncher {
+  readonly opened: string[] = [];
+  openable = true;
+
+  async canOpen(): Promise<boolean> {
+    return this.openable;
+  }
+
+  async open(url: string): Promise<void> {
+    this.opened.push(url);
+  }
+}

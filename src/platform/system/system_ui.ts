@@ -1,0 +1,7 @@
+/** The system bars: hidden for full-screen moments (splash, interstitials), shown otherwise. */
+export interface SystemUi {
+  hideSystemBars(): Promise<void>;
+  showSystemBars(): Promise<void>;
+  /** Asks the platform to close the app (the system back out of the last route). */
+  closeApp(): void;
+}
