@@ -1,14 +1,20 @@
 import type { ReactNode } from 'react';
 
+import type { NavigatorKey } from '@/platform/navigation/app_navigator';
+
+/** What a menu entry's action may use of the screen it runs on. */
+export interface AppBarActionContext {
+  navigator: NavigatorKey;
+  openSearch?: () => void;
+}
+
 /**
  * An app bar action with its two forms: an icon button for the bar and an entry for the overflow
- * menu. Instances are constants, so identity is equality.
+ * menu (48 high, its label on one line). Instances are constants, so identity is equality.
  */
 export interface AppBarAction {
   readonly key: string;
-  /** The label of the menu entry, also the accessibility label of the button. */
   readonly menuLabel: string;
   button(): ReactNode;
-  /** Runs the action from its menu entry. */
-  runFromMenu(): void;
+  runFromMenu(context: AppBarActionContext): void;
 }

@@ -10,6 +10,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo, useRef, type ReactElement, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
+import { SafeAreaRoot } from '../system/safe_area';
+
 import type { NavigatorObserver } from './navigator_observer';
 import { notifyStackChange, type StackEntry } from './route_stack_diff';
 
@@ -96,25 +98,27 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
   );
 
   return (
-    <NavigationContainer
-      ref={navigatorKey.ref}
-      linking={linking}
-      documentTitle={{ formatter: () => title }}
-      onReady={() => {
-        const stack = stackOf(navigatorKey.ref.getRootState());
-        notifyStackChange(lastStack.current, stack, observers);
-        lastStack.current = stack;
-        navigatorKey.flushPending();
-      }}
-      onStateChange={(state) => {
-        const stack = stackOf(state);
-        notifyStackChange(lastStack.current, stack, observers);
-        lastStack.current = stack;
-      }}
-    >
-      <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
-        {screens}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SafeAreaRoot>
+      <NavigationContainer
+        ref={navigatorKey.ref}
+        linking={linking}
+        documentTitle={{ formatter: () => title }}
+        onReady={() => {
+          const stack = stackOf(navigatorKey.ref.getRootState());
+          notifyStackChange(lastStack.current, stack, observers);
+          lastStack.current = stack;
+          navigatorKey.flushPending();
+        }}
+        onStateChange={(state) => {
+          const stack = stackOf(state);
+          notifyStackChange(lastStack.current, stack, observers);
+          lastStack.current = stack;
+        }}
+      >
+        <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
+          {screens}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaRoot>
   );
 }

@@ -77,4 +77,23 @@ describe('NavigationController.navigate', () => {
     expect(fakes.crashReporting.captured).toHaveLength(1);
     expect(log.at(-1)).toBe('action');
   });
+
+  it('runs a failing action a second time after reporting it', async () => {
+    let runs = 0;
+    await controller.navigate(about, () => {
+      runs += 1;
+      if (runs === 1) throw new Error('navigator not mounted');
+    });
+    expect(runs).toBe(2);
+    expect(fakes.crashReporting.captured).toHaveLength(1);
+    expect(fakes.flurry.eventsNamed('v3-navigation')).toHaveLength(2);
+  });
+
+  it('leaves a parked navigation cancelled when the listener never proceeds', async () => {
+    controller.addListener(listener(async () => true, log, 'ads'));
+    controller.addListener(listener(async () => false, log, 'analytics'));
+    await controller.navigate(about, action);
+    expect(log).toEqual(['ask ads', 'ask analytics']);
+    expect(fakes.flurry.eventsNamed('v3-navigation')).toEqual([]);
+  });
 });
