@@ -64,7 +64,7 @@ export function BaseActivityWidget({ model, content, search }: BaseActivityWidge
       </View>
       {model.showBanner ? <BottomBanner model={model} /> : null}
       {hasDrawer && drawerOpen ? (
-        <View style={StyleSheet.absoluteFill}>
+        <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close navigation menu"
@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 20 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
+  drawerLayer: { zIndex: 2 },
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: drawerWidth, elevation: 16 },
 });
