@@ -8,10 +8,20 @@ import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel, useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
 import { rateApp } from '@/builder_base/services/rate_app';
+import type { AppBarAction } from '@/builder_base/models/app_bar_action';
+import { SearchBarBloc, OpenSearchBarEvent } from '@/builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit, showsResults } from '@/builder_base/services/search/search_query_cubit';
+import { SearchBarScope, SearchQueryScope } from '@/builder_base/services/search/search_scopes';
+import { searchTextHandler } from '@/builder_base/services/search/search_text_handler';
+import { useHolderSelector } from '@/builder_base/state/hooks';
 import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
 import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
+import { CrossFade } from '@/builder_base/widgets/cross_fade';
 import { AppDrawerWidget } from '@/builder_base/widgets/drawer/app_drawer_widget';
+import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
+import { SearchBarWidget } from '@/builder_base/widgets/search/search_bar_widget';
+import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
 import { fontFace } from '@/platform/system/fonts';
 import { useTopInset } from '@/platform/system/safe_area';
 
@@ -34,21 +44,12 @@ export function useRateAppCheck(): void {
 export interface BaseActivityWidgetProps {
   model: BaseActivityModel;
   content: ReactNode;
-  /** The screen's search bar and results, where the screen offers search. */
-  search?: ActivitySearchSlot;
+  /** Extra app bar actions that the screen adds after the configured ones. */
+  extraActions?: readonly AppBarAction[];
 }
 
-/** Where a screen's search plugs into the frame: an opener for the bar and the results layer. */
-export interface ActivitySearchSlot {
-  open(): void;
-  /** Replaces the title while the search bar is open. */
-  bar?: ReactNode;
-  /** Shown over the content while results are up; the frame cross-fades to it. */
-  results?: ReactNode;
-}
-
-/** The common frame of an activity screen: theme, app bar, drawer, bottom strip, page label. */
-export function BaseActivityWidget({ model, content, search }: BaseActivityWidgetProps): ReactElement {
+/** The common frame of an activity screen: theme, app bar with search, drawer, bottom strip, page label. */
+export function BaseActivityWidget({ model, content, extraActions = [] }: BaseActivityWidgetProps): ReactElement {
   useRateAppCheck();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
@@ -57,11 +58,19 @@ export function BaseActivityWidget({ model, content, search }: BaseActivityWidge
 
   return (
     <View accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
-      <ActivityAppBar model={model} theme={theme} search={search} onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined} />
-      <View style={styles.body}>
-        <View style={StyleSheet.absoluteFill}>{content}</View>
-        {search?.results ? <View style={StyleSheet.absoluteFill}>{search.results}</View> : null}
-      </View>
+      <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+        <SearchBarScope.Provider create={() => new SearchBarBloc()}>
+          <AppBarWithSearchBar
+            model={model}
+            theme={theme}
+            extraActions={extraActions}
+            onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
+          />
+        </SearchBarScope.Provider>
+        <View style={styles.body}>
+          <FrameBody content={content} theme={theme} />
+        </View>
+      </SearchQueryScope.Provider>
       {model.showBanner ? <BottomBanner model={model} /> : null}
       {hasDrawer && drawerOpen ? (
         <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
@@ -80,19 +89,36 @@ export function BaseActivityWidget({ model, content, search }: BaseActivityWidge
   );
 }
 
-interface ActivityAppBarProps {
+function FrameBody({ content, theme }: { content: ReactNode; theme: AppTheme }): ReactElement {
+  const showResults = useHolderSelector(SearchQueryScope.useHolder(), showsResults);
+  return <CrossFade showSecond={showResults} first={content} second={<SearchResultsView theme={theme} layout="frame" />} />;
+}
+
+interface AppBarWithSearchBarProps {
   model: BaseActivityModel;
   theme: AppTheme;
-  search?: ActivitySearchSlot;
+  extraActions: readonly AppBarAction[];
   onOpenDrawer?: () => void;
 }
 
-function ActivityAppBar({ model, theme, search, onOpenDrawer }: ActivityAppBarProps): ReactElement {
+/** The fixed app bar of an activity, with the search bar stacked over its toolbar. */
+function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBarWithSearchBarProps): ReactElement {
   const navigator = useNavigatorKey();
+  const appModel = useAppModel();
   const topInset = useTopInset();
+  const searchBar = SearchBarScope.useHolder();
+  const query = SearchQueryScope.useHolder();
   const foreground = cssColor(theme.colorScheme.onPrimary);
-  const environment = useMemo<AppBarEnvironment>(() => ({ foreground, openSearch: search?.open }), [foreground, search?.open]);
-  const actions = AppBarHelpers.actions(model);
+  const environment = useMemo<AppBarEnvironment>(
+    () => ({
+      foreground,
+      menuForeground: cssColor(theme.colorScheme.onBackground),
+      openSearch: () => searchBar.add(new OpenSearchBarEvent()),
+    }),
+    [foreground, theme, searchBar],
+  );
+  const onChanged = useMemo(() => searchTextHandler(model, appModel, query), [model, appModel, query]);
+  const actions = AppBarHelpers.actions(model, [...model.appBarActions, ...extraActions]);
   const elevation = AppBarHelpers.elevation(theme);
 
   let leading: ReactNode = null;
@@ -118,9 +144,9 @@ function ActivityAppBar({ model, theme, search, onOpenDrawer }: ActivityAppBarPr
           },
         ]}
       >
-        {leading}
-        <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
-          {search?.bar ?? (
+        <View style={styles.toolbar}>
+          {leading}
+          <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
             <Text
               accessibilityRole="header"
               numberOfLines={1}
@@ -128,9 +154,12 @@ function ActivityAppBar({ model, theme, search, onOpenDrawer }: ActivityAppBarPr
             >
               {model.title}
             </Text>
-          )}
+          </View>
+          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
         </View>
-        <View style={styles.actions}>{actions.map((action) => action.button())}</View>
+        <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
+          <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />
+        </View>
       </View>
     </AppBarContext.Provider>
   );
@@ -138,10 +167,9 @@ function ActivityAppBar({ model, theme, search, onOpenDrawer }: ActivityAppBarPr
 
 const styles = StyleSheet.create({
   page: { flex: 1, overflow: 'hidden' },
+  toolbar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  searchLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   appBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 4,
     zIndex: 1,
     shadowColor: 'black',
     shadowOffset: { width: 0, height: 2 },

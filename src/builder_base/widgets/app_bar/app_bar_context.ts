@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 export interface AppBarEnvironment {
   /** Colour of the bar's icons and title. */
   foreground: string;
+  /** Text colour of overflow-menu entries, on the scheme's background colour. */
+  menuForeground?: string;
   /** Opens the screen's search bar; absent while the screen offers no search bar. */
   openSearch?: () => void;
 }

@@ -1,0 +1,41 @@
+import { Bloc } from '@/builder_base/state/bloc';
+import { Equatable } from '@/builder_base/state/equality';
+
+import { FocusHandle } from './focus_handle';
+
+export abstract class SearchBarEvent {}
+export class OpenSearchBarEvent extends SearchBarEvent {}
+export class CloseSearchBarEvent extends SearchBarEvent {}
+
+export abstract class SearchBarState extends Equatable {
+  constructor(readonly focusNode: FocusHandle) {
+    super();
+  }
+
+  protected get props(): readonly unknown[] {
+    return [this.focusNode];
+  }
+}
+export class SearchBarOpenState extends SearchBarState {}
+export class SearchBarClosedState extends SearchBarState {}
+
+/** Open or closed, and the focus of the bar's text field that goes with it. */
+export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
+  constructor() {
+    const focus = new FocusHandle();
+    super(new SearchBarClosedState(focus));
+    this.on(OpenSearchBarEvent, (_event, emit) => {
+      emit(new SearchBarOpenState(this.state.focusNode));
+      this.state.focusNode.requestFocus();
+    });
+    this.on(CloseSearchBarEvent, (_event, emit) => {
+      emit(new SearchBarClosedState(this.state.focusNode));
+      this.state.focusNode.unfocus();
+    });
+    this.addTeardown(() => focus.dispose());
+  }
+
+  get isOpen(): boolean {
+    return this.state instanceof SearchBarOpenState;
+  }
+}

@@ -1,0 +1,5 @@
+import type { SearchResult } from './search_result';
+
+export interface SearchRepository {
+  search(query: string): Promise<SearchResult[]>;
+}

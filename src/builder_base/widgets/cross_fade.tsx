@@ -1,0 +1,42 @@
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+export const searchCrossFadeMs = 200;
+
+/** Two layers in one stack; the shown one fades in as the other fades out. */
+export function CrossFade({ showSecond, first, second, duration = searchCrossFadeMs }: {
+  showSecond: boolean;
+  first: ReactNode;
+  second: ReactNode;
+  duration?: number;
+}): ReactElement {
+  const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(progress, { toValue: showSecond ? 1 : 0, duration, useNativeDriver: false });
+    animation.start();
+    return () => animation.stop();
+  }, [showSecond, duration, progress]);
+  const firstOpacity = progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
+  return (
+    <View style={styles.stack}>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
+        pointerEvents={showSecond ? 'none' : 'auto'}
+        accessibilityElementsHidden={showSecond}
+        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+      >
+        {first}
+      </Animated.View>
+      <Animated.View
+        style={[StyleSheet.absoluteFill, { opacity: progress }]}
+        pointerEvents={showSecond ? 'auto' : 'none'}
+        accessibilityElementsHidden={!showSecond}
+        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+      >
+        {second}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ stack: { flex: 1 } });

@@ -1,0 +1,155 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+
+import type { ColorScheme } from '@/builder_base/models/app_theme';
+import { cssColor, withOpacity } from '@/builder_base/models/color';
+import {
+  CloseSearchBarEvent,
+  SearchBarClosedState,
+  SearchBarOpenState,
+} from '@/builder_base/services/search/search_bar_bloc';
+import { SearchBarScope } from '@/builder_base/services/search/search_scopes';
+import { useHolderListener, useHolderState } from '@/builder_base/state/hooks';
+import { useBackGuard } from '@/platform/navigation/back_guard';
+
+export const searchRevealMs = 400;
+const standardEase = Easing.bezier(0.25, 0.1, 0.25, 1.0);
+
+export interface SearchBarWidgetProps {
+  onChanged: (text: string) => void;
+  height: number;
+  colorScheme: ColorScheme;
+}
+
+/** The bar that slides in over the app bar from its right edge. */
+export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWidgetProps): ReactElement {
+  const bloc = SearchBarScope.useHolder();
+  const state = useHolderState(bloc);
+  const open = !(state instanceof SearchBarClosedState);
+  useBackGuard(state instanceof SearchBarOpenState, () => bloc.add(new CloseSearchBarEvent()));
+  return (
+    <View
+      style={styles.anchor}
+      pointerEvents={open ? 'box-none' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+    >
+      <SearchBarSizeTransition open={open}>
+        <View
+          style={[
+            styles.box,
+            { height, borderBottomColor: cssColor(colorScheme.onBackground) },
+          ]}
+        >
+          <SearchTextField onChanged={onChanged} colorScheme={colorScheme} />
+        </View>
+      </SearchBarSizeTransition>
+    </View>
+  );
+}
+
+/** Reveals its child horizontally, right edge first, reversing from wherever it stands. */
+function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }): ReactElement {
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const [width, setWidth] = useState(0);
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: searchRevealMs,
+      easing: standardEase,
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, progress]);
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View style={styles.fill} onLayout={onLayout} pointerEvents="box-none">
+      <Animated.View
+        style={[
+          styles.clip,
+          { width: progress.interpolate({ inputRange: [0, 1], outputRange: [0, width] }) },
+        ]}
+      >
+        <View style={{ width }}>{children}</View>
+      </Animated.View>
+    </View>
+  );
+}
+
+function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string) => void; colorScheme: ColorScheme }): ReactElement {
+  const bloc = SearchBarScope.useHolder();
+  const focus = bloc.state.focusNode;
+  const [text, setText] = useState('');
+  const primary = cssColor(colorScheme.primary);
+  const changed = useRef(onChanged);
+  changed.current = onChanged;
+
+  useHolderListener(
+    bloc,
+    () => {
+      setText('');
+      changed.current('');
+    },
+    (_previous, next) => next instanceof SearchBarClosedState,
+  );
+
+  return (
+    <View style={[styles.field, { backgroundColor: cssColor(colorScheme.background) }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close search"
+        style={styles.fieldButton}
+        onPress={() => {
+          setText('');
+          onChanged('');
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <MaterialIcons name="arrow-back-ios" size={22} color={primary} />
+      </Pressable>
+      <TextInput
+        ref={(input) => focus.attach(input)}
+        accessibilityLabel="Search text"
+        placeholder="Search"
+        placeholderTextColor={cssColor(withOpacity(colorScheme.onBackground, 0.7))}
+        value={text}
+        onChangeText={(next) => {
+          setText(next);
+          onChanged(next);
+        }}
+        autoCorrect
+        autoFocus={false}
+        keyboardType="default"
+        returnKeyType="search"
+        onSubmitEditing={() => {
+          onChanged(text);
+          bloc.add(new CloseSearchBarEvent());
+        }}
+        style={[styles.input, { color: cssColor(colorScheme.onBackground) }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Search now"
+        style={styles.fieldButton}
+        onPress={() => {
+          onChanged(text);
+          bloc.add(new CloseSearchBarEvent());
+        }}
+      >
+        <MaterialIcons name="search" size={24} color={primary} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  anchor: { ...StyleSheet.absoluteFill, alignItems: 'flex-end' },
+  fill: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end' },
+  clip: { overflow: 'hidden', height: '100%', alignItems: 'flex-start' },
+  box: { backgroundColor: 'white', borderBottomWidth: 0.3, justifyContent: 'center', paddingHorizontal: 8 },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, height: 40 },
+  fieldButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: 40 },
+});

@@ -1,0 +1,36 @@
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
+import { navigationController } from '@/builder_base/services/navigation_controller';
+import type { SearchResult } from '@/builder_base/services/search/search_result';
+
+const longestTitle = 70;
+
+/** Titles over 70 characters are cut to 69 and an ellipsis. */
+export function resultTitle(title: string): string {
+  return title.length > longestTitle ? `${title.slice(0, longestTitle - 1)}...` : title;
+}
+
+export function SearchResultItemWidget({ result, color }: { result: SearchResult; color: string }): ReactElement {
+  const navigator = useNavigatorKey();
+  const title = resultTitle(result.model.title);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      onPress={() => void navigationController().pushActivity(result.model, navigator)}
+    >
+      <Text numberOfLines={1} style={[styles.title, { color }]}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
+  title: { fontSize: 16 },
+});
