@@ -1,0 +1,74 @@
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+
+export const drawerWidth = 304;
+const slideMs = 246;
+
+export interface DrawerOverlayProps {
+  open: boolean;
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/** Slides the drawer in from the leading edge over a scrim; the scrim and back close it. */
+export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps): ReactElement | null {
+  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  // Kept mounted while it slides out, then removed so screen readers no longer find it.
+  const [slidOut, setSlidOut] = useState(!open);
+  const [lastOpen, setLastOpen] = useState(open);
+  if (open !== lastOpen) {
+    setLastOpen(open);
+    if (open) setSlidOut(false);
+  }
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: slideMs,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start(({ finished }) => {
+      if (finished && !open) setSlidOut(true);
+    });
+    return () => animation.stop();
+  }, [open, progress]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onClose]);
+
+  if (slidOut && !open) return null;
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  return (
+    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close navigation menu"
+          onPress={onClose}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View style={[styles.panel, { transform: [{ translateX }] }]}>{children}</Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: drawerWidth,
+    elevation: 16,
+    boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.14), 0px 16px 24px rgba(0, 0, 0, 0.12)',
+  },
+});
