@@ -5,6 +5,7 @@ import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_ac
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelScope, NavigatorScope } from '@/builder_base/models/app_model_scope';
 import { devLog } from '@/builder_base/helpers/dev_log';
+import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '@/builder_base/services/global_audio_player_cubit';
 import type { AppointmentRepository } from '@/builder_base/services/inert/appointment_repository';
 import {
@@ -109,13 +110,16 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
   return (
     <SupabaseInitializerWrapper>
       <View style={[styles.root, { direction: rightToLeft ? 'rtl' : 'ltr' }]}>
-        <AppNavigator
-          navigatorKey={navigatorKey}
-          routes={routes}
-          initialRoute={splashRoute}
-          observers={observers}
-          title={appModel.appName}
-        />
+        {/* One scope above the navigator: every route shares the app's one AgreementCubit. */}
+        <AgreementScope>
+          <AppNavigator
+            navigatorKey={navigatorKey}
+            routes={routes}
+            initialRoute={splashRoute}
+            observers={observers}
+            title={appModel.appName}
+          />
+        </AgreementScope>
       </View>
     </SupabaseInitializerWrapper>
   );

@@ -1,11 +1,18 @@
-import { useEffect, type ReactElement } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 
+import { devLog } from '@/builder_base/helpers/dev_log';
 import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
+import { AgreementDisabledState, type AgreementState } from '@/builder_base/services/agreement/agreement_cubit/agreement_state';
+import { AgreementCubitScope } from '@/builder_base/services/agreement/agreement_scope';
 import { navigationController } from '@/builder_base/services/navigation_controller';
+import { splashDelays } from '@/builder_base/services/splash_delays';
+import { platform } from '@/platform/platform';
 
 import type { BaseActivityModel } from './base_activity_model';
+import { alignedOffset, splashIndicatorPosition } from './splash_indicator_position';
+import { randomSplashDelay, SplashScreenActivityState } from './splash_screen_activity_state';
 import type { SplashScreenActivityModel } from './splash_screen_activity_model';
 
 export interface SplashScreenActivityProps {
@@ -14,34 +21,84 @@ export interface SplashScreenActivityProps {
   reservedFlag: boolean;
 }
 
-/** The first screen: the splash picture, then the home activity as the only route. */
+const logoSize = 80;
+
+/** The first route: the splash picture until the agreement step and the delay are done, then home as the only route. */
 export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityProps): ReactElement {
   const navigator = useNavigatorKey();
+  const agreement = AgreementCubitScope.useHolder();
+  const windowSize = useWindowDimensions();
+  const [size, setSize] = useState({ width: windowSize.width, height: windowSize.height });
+
   useEffect(() => {
-    const timer = setTimeout(() => {
+    const systemUi = platform().systemUi;
+    systemUi.hideSystemBars().catch((error: unknown) => devLog().log(error));
+
+    const state = new SplashScreenActivityState(() => {
       void navigationController().navigate(homeModel, () => navigator.pushNamedAndRemoveAll(homeModel.route));
-    }, model.minDelayMs);
-    return () => clearTimeout(timer);
-  }, [model, homeModel, navigator]);
+    });
+    let waiting = true;
+    const onAgreement = (next: AgreementState): void => {
+      if (!waiting || !(next instanceof AgreementDisabledState)) return;
+      waiting = false;
+      state.schedule(randomSplashDelay(model.minDelayMs, model.maxDelayMs));
+      state.listen(splashDelays());
+    };
+    // The agreement may have been settled before this screen subscribed.
+    onAgreement(agreement.state);
+    const unsubscribe = agreement.subscribe(onAgreement);
+
+    return () => {
+      unsubscribe();
+      state.dispose();
+      systemUi.showSystemBars().catch((error: unknown) => devLog().log(error));
+    };
+  }, [agreement, homeModel, model, navigator]);
+
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { width, height } = event.nativeEvent.layout;
+    if (width !== size.width || height !== size.height) setSize({ width, height });
+  };
+
+  const ring = splashIndicatorPosition({
+    screenWidth: size.width,
+    screenHeight: size.height,
+    imageWidth: model.imageWidth,
+    imageHeight: model.imageHeight,
+    indicatorX: model.indicatorX,
+    indicatorY: model.indicatorY,
+  });
+  const ringBox = {
+    width: model.indicatorSize,
+    height: model.indicatorSize,
+    left: alignedOffset(ring.alignX, size.width, model.indicatorSize),
+    top: alignedOffset(ring.alignY, size.height, model.indicatorSize),
+  };
 
   return (
-    <View style={styles.page} accessibilityLabel="Splash screen">
-      <Image source={model.backgroundImage.source} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <View style={styles.centre}>
-        <Image source={model.logoImage.source} style={styles.logo} accessibilityIgnoresInvertColors />
+    <View style={styles.page} onLayout={onLayout} accessibilityLabel="Splash screen">
+      <Image source={model.backgroundImage.source} resizeMode="cover" style={styles.cover} />
+      <View style={[styles.ring, ringBox]}>
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={cssColor(model.indicatorColor)}
+          size={model.indicatorSize}
+          style={styles.fill}
+        />
       </View>
-      <ActivityIndicator
-        style={styles.indicator}
-        color={cssColor(model.indicatorColor)}
-        size={model.indicatorSize}
-      />
+      <View style={styles.centre} pointerEvents="none">
+        <Image source={model.logoImage.source} resizeMode="contain" style={styles.logo} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'black' },
+  page: { flex: 1, overflow: 'hidden' },
+  // A packaged source carries its own size, which would win over the edges alone.
+  cover: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  ring: { position: 'absolute' },
+  fill: { width: '100%', height: '100%' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 80, height: 80 },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: '30%' },
+  logo: { width: logoSize, height: logoSize },
 });
