@@ -1,13 +1,18 @@
 import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
-import * as NavigationBar from 'expo-navigation-bar';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { BackHandler, Linking } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
+import { createAndroidAdsPlatform } from './ads/native/android_ads_platform';
 import { FlurrySdkAgent } from './analytics/native/flurry_sdk_agent';
 import { ReactNativeFirebase } from './analytics/native/react_native_firebase';
+import type { AudioPlayer } from './audio/audio_player';
+import { loadTrackPlayerPackage } from './audio/native/track_player_package';
+import { TrackPlayerAudioPlayer } from './audio/native/track_player_audio_player';
+import { TrackPlayerMediaSession } from './audio/native/track_player_media_session';
+import { trackPlayerSetup } from './audio/native/track_player_setup';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
@@ -20,6 +25,7 @@ import { ExpoScreenOrientation } from './system/native/screen_orientation';
 /** The Android adapters. Firebase and AsyncStorage throw on import without their native modules, so they load on first use. */
 export function createPlatformServices(): PlatformServices {
   const logSink = new ConsoleLogSink();
+  const trackPlayer = trackPlayerSetup(loadTrackPlayerPackage);
   return {
     crashReporting: new SentryCrashReporting(Sentry),
     flurry: new FlurrySdkAgent(Flurry, logSink),
@@ -42,9 +48,15 @@ export function createPlatformServices(): PlatformServices {
     logSink,
     systemUi: new AndroidSystemUi({
       setStatusBarHidden,
-      setNavigationBarVisibility: (visibility) => NavigationBar.setVisibilityAsync(visibility),
+      // Loaded on first use: the module throws on import where its native side is absent.
+      setNavigationBarVisibility: (visibility) =>
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        (require('expo-navigation-bar') as typeof import('expo-navigation-bar')).setVisibilityAsync(visibility),
       exitApp: () => BackHandler.exitApp(),
     }),
     urlLauncher: new LinkingUrlLauncher(Linking),
+    ads: createAndroidAdsPlatform(),
+    createAudioPlayer: <T,>(): AudioPlayer<T> => new TrackPlayerAudioPlayer<T>(trackPlayer),
+    mediaSession: new TrackPlayerMediaSession(trackPlayer),
   };
 }

@@ -3,8 +3,12 @@ import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
+import { createWebAdsPlatform } from './ads/web/web_ads_platform';
 import { PreviewFirebase } from './analytics/web/preview_firebase';
 import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
+import type { AudioPlayer } from './audio/audio_player';
+import { HtmlAudioPlayer } from './audio/web/html_audio_player';
+import { WebMediaSession } from './audio/web/web_media_session';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
@@ -29,5 +33,8 @@ export function createPlatformServices(): PlatformServices {
     logSink,
     systemUi: new PreviewSystemUi(),
     urlLauncher: new LinkingUrlLauncher(Linking),
+    ads: createWebAdsPlatform(),
+    createAudioPlayer: <T,>(): AudioPlayer<T> => new HtmlAudioPlayer<T>(),
+    mediaSession: new WebMediaSession(),
   };
 }

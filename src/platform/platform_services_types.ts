@@ -1,5 +1,8 @@
+import type { AdsPlatform } from './ads/ads_platform';
 import type { Firebase } from './analytics/firebase';
 import type { FlurryAgent } from './analytics/flurry';
+import type { AudioPlayerFactory } from './audio/audio_player';
+import type { MediaSessionService } from './audio/media_session';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { Preferences } from './storage/preferences';
 import type { DeviceLocales } from './system/locales';
@@ -19,4 +22,9 @@ export interface PlatformServices {
   logSink: LogSink;
   systemUi: SystemUi;
   urlLauncher: UrlLauncher;
+  /** AdMob, consent and what the ad reporter needs. */
+  ads: AdsPlatform;
+  /** A new streaming player; each background handler owns one. */
+  createAudioPlayer: AudioPlayerFactory;
+  mediaSession: MediaSessionService;
 }

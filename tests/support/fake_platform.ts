@@ -1,5 +1,9 @@
+import { createFakeAdsPlatform } from '@/platform/ads/fake/fake_ads_platform';
 import { FakeFirebase } from '@/platform/analytics/fake/fake_firebase';
 import { FakeFlurryAgent } from '@/platform/analytics/fake/fake_flurry_agent';
+import type { AudioPlayer } from '@/platform/audio/audio_player';
+import { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
+import { FakeMediaSessionService } from '@/platform/audio/fake/fake_media_session';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
 import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
@@ -22,6 +26,15 @@ export function installFakePlatform(overrides: { preferences?: FakePreferences }
     logSink: new FakeLogSink(),
     systemUi: new FakeSystemUi(),
     urlLauncher: new FakeUrlLauncher(),
+    ads: createFakeAdsPlatform(),
+    /** Every player made so far, newest last. */
+    audioPlayers: [] as FakeAudioPlayer[],
+    createAudioPlayer: <T,>(): AudioPlayer<T> => {
+      const player = new FakeAudioPlayer<T>();
+      fakes.audioPlayers.push(player as FakeAudioPlayer);
+      return player;
+    },
+    mediaSession: new FakeMediaSessionService(),
   };
   setPlatformForTests(fakes);
   return fakes;

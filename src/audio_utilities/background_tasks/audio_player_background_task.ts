@@ -1,0 +1,307 @@
+import { AppState, type NativeEventSubscription } from 'react-native';
+import { filter, firstValueFrom, type Subscription } from 'rxjs';
+
+import { stoppedPlayerId, type GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
+import {
+  AudioPlayerError,
+  type AudioPlayer,
+  type AudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type SequenceState,
+} from '@/platform/audio/audio_player';
+import type { MediaItem } from '@/platform/audio/media_item';
+import {
+  MediaControls,
+  type CustomActionExtras,
+  type RepeatMode,
+  type ShuffleMode,
+} from '@/platform/audio/media_session';
+import { playingOrder } from '@/platform/audio/playback_order';
+import { platform } from '@/platform/platform';
+
+import { ErrorState } from '../active_player_cubit/error_state';
+import { audioSourceFromMediaItem } from '../media_item_mapping';
+import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import { CustomActionHelper, replaceCurrentQueueItem } from './custom_action_helper';
+import { playerIndexOf, queueIndexOf } from './queue_index';
+
+export const skipInterval = 10_000;
+const maxLoadRetries = 6;
+
+export const playerErrorTitle = 'Player Error';
+export const playerErrorMessage = 'An error has occurred while trying to set Audios Source...';
+export const trackErrorTitle = 'Track Error';
+export const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+
+const loopModeOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+const repeatModeOf: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+
+/** The one background handler the app builds: a playlist of media items over one streaming player. */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly player: AudioPlayer<MediaItem>;
+  readonly initialQueue: readonly MediaItem[];
+  readonly initialIndex: number;
+  readonly globalPlayerCubit: GlobalAudioPlayerCubit;
+  private _currentIndexSubscription: Subscription | undefined;
+  private _sequenceSubscription: Subscription | undefined;
+  private _playbackEventSubscription: Subscription | undefined;
+  private _errorSubscription: Subscription | undefined;
+  playlistSource: AudioSource<MediaItem>[] = [];
+  reportPlaybackErrors = true;
+  private _lifecycle: NativeEventSubscription | undefined;
+  private _disposed = false;
+  /** The start-up sequence, which the creator does not wait for; tests do. */
+  readonly started: Promise<void>;
+
+  constructor(
+    globalPlayerCubit: GlobalAudioPlayerCubit,
+    initialIndex: number,
+    initialQueue: readonly MediaItem[],
+    player: AudioPlayer<MediaItem> = platform().createAudioPlayer<MediaItem>(),
+  ) {
+    super();
+    this.player = player;
+    this.initialQueue = initialQueue;
+    this.initialIndex = initialIndex;
+    this.globalPlayerCubit = globalPlayerCubit;
+    this.durationStream = player.durationStream;
+    this.positionStream = player.positionStream;
+    this.started = this._startUp();
+  }
+
+  private async _startUp(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this._loadPlaylist();
+    // "dispose" may come while the list is still loading; nothing must be subscribed after it.
+    if (this._disposed) return;
+    this._playbackEventSubscription = this.player.playbackEventStream.subscribe((event) =>
+      this._publishPlaybackState(event),
+    );
+    this._currentIndexSubscription = this.player.currentIndexStream.subscribe((index) =>
+      this._publishCurrentItem(index),
+    );
+    this._sequenceSubscription = this.player.sequenceStateStream.subscribe((sequence) => this._publishQueue(sequence));
+    this._errorSubscription = this.player.errorStream.subscribe(() => this._reportPlaybackError());
+    this._lifecycle = AppState.addEventListener('change', () => {});
+  }
+
+  private async _loadPlaylist(): Promise<void> {
+    try {
+      this.playlistSource = this.queue.value.map(audioSourceFromMediaItem);
+      try {
+        await this._setSource(this.initialIndex);
+      } catch (error) {
+        if (!(error instanceof AudioPlayerError)) throw error;
+        await this._retryLoad();
+      }
+    } catch {
+      this.errorSubject.next(new ErrorState(playerErrorTitle, playerErrorMessage));
+    }
+  }
+
+  /** After a failed load: from the first item on, at most six more tries. */
+  private async _retryLoad(): Promise<void> {
+    for (let i = 0; i < maxLoadRetries && i < this.playlistSource.length; i++) {
+      try {
+        await this._setSource(i);
+        return;
+      } catch (error) {
+        if (!(error instanceof AudioPlayerError)) throw error;
+      }
+    }
+  }
+
+  private _setSource(index: number): Promise<number | undefined> {
+    return this.player.setAudioSource(this.playlistSource, { initialIndex: index, initialPosition: 0, preload: true });
+  }
+
+  private _publishPlaybackState(event: PlaybackEvent): void {
+    const playing = this.player.playing;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: ['seek'],
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: event.processingState,
+        repeatMode: repeatModeOf[this.player.loopMode],
+        shuffleMode: this.player.shuffleModeEnabled ? 'all' : 'none',
+        playing,
+        updatePosition: event.updatePosition,
+        bufferedPosition: event.bufferedPosition ?? 0,
+        speed: this.player.speed,
+        updateTime: Date.now(),
+        queueIndex: event.currentIndex,
+      }),
+    );
+  }
+
+  private _publishCurrentItem(index: number | undefined): void {
+    if (index === undefined) return;
+    const item = this.queue.value[queueIndexOf(this.player, index)];
+    if (item) this.mediaItem.next(item);
+  }
+
+  private _publishQueue(sequence: SequenceState<MediaItem> | undefined): void {
+    if (!sequence || sequence.sources.length === 0) return;
+    const order = playingOrder(sequence.sources.length, sequence.shuffleIndices, sequence.shuffleModeEnabled);
+    const items: MediaItem[] = [];
+    for (const i of order) {
+      const tag = sequence.sources[i]?.tag;
+      if (tag) items.push(tag);
+    }
+    this.queue.next(items);
+  }
+
+  private _reportPlaybackError(): void {
+    if (!this.reportPlaybackErrors) return;
+    this.reportPlaybackErrors = false;
+    this.errorSubject.next(new ErrorState(trackErrorTitle, trackErrorMessage));
+  }
+
+  override async play(): Promise<void> {
+    await this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async seek(position: number, index?: number): Promise<void> {
+    await this.player.seek(position, index);
+  }
+
+  override async skipToNext(): Promise<void> {
+    const next = this.player.nextIndex;
+    if (next !== undefined) await this.player.seek(0, next);
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    const previous = this.player.previousIndex;
+    if (previous !== undefined) await this.player.seek(0, previous);
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    await this.player.seek(0, playerIndexOf(this.player, index));
+  }
+
+  override async fastForward(): Promise<void> {
+    void this._seekRelative(skipInterval);
+  }
+
+  override async rewind(): Promise<void> {
+    void this._seekRelative(-skipInterval);
+  }
+
+  /** Clamped to the track; an unknown duration counts as zero. */
+  private async _seekRelative(offset: number): Promise<void> {
+    let target = this.player.position + offset;
+    if (target < 0) target = 0;
+    const duration = this.player.duration ?? 0;
+    if (target > duration) target = duration;
+    await this.player.seek(target);
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+  }
+
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(loopModeOf[mode]);
+  }
+
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  override async addQueueItem(item: MediaItem): Promise<void> {
+    const source = audioSourceFromMediaItem(item);
+    this.playlistSource.push(source);
+    await this.player.addSource(source);
+    // The player's new sequence may already have brought the item into the queue.
+    if (this.queue.value.length < this.playlistSource.length) this.queue.next([...this.queue.value, item]);
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    this._removeAt(index, index);
+  }
+
+  private _removeAt(playerIndex: number, queueIndex: number): void {
+    this.playlistSource.splice(playerIndex, 1);
+    void this.player.removeSourceAt(playerIndex);
+    // Likewise the player's new sequence may already have dropped it.
+    if (this.queue.value.length <= this.playlistSource.length) return;
+    const items = [...this.queue.value];
+    items.splice(queueIndex, 1);
+    this.queue.next(items);
+  }
+
+  override async stop(): Promise<void> {
+    this.globalPlayerCubit.setActivePlayer(stoppedPlayerId);
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+    await firstValueFrom(this.playbackState.pipe(filter((state) => state.processingState === 'idle')));
+  }
+
+  override async customAction(name: string, extras?: CustomActionExtras): Promise<unknown> {
+    switch (name) {
+      case 'dispose':
+        this._dispose();
+        break;
+      case 'loadBackgroundImage': {
+        const path = extras?.path;
+        if (typeof path !== 'string') break;
+        const artUri = new URL(path).href;
+        replaceCurrentQueueItem(this.player, this.queue, this.mediaItem, (item) => item.copyWith({ artUri }));
+        break;
+      }
+      case 'updateTrackDuration':
+        new CustomActionHelper(this.player, this.queue, this.mediaItem).apply(extras);
+        break;
+      case 'handleError':
+        await this._handleError(extras?.error);
+        break;
+    }
+    return undefined;
+  }
+
+  private _dispose(): void {
+    this._disposed = true;
+    void this.player.dispose();
+    for (const subscription of [
+      this._currentIndexSubscription,
+      this._sequenceSubscription,
+      this._playbackEventSubscription,
+      this._errorSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    this._lifecycle?.remove();
+    this._lifecycle = undefined;
+    this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+  }
+
+  /** Recovers only from the player's own failures: drops the failing item and starts over at the first. */
+  private async _handleError(error: unknown): Promise<void> {
+    if (!(error instanceof AudioPlayerError)) return;
+    const playerIndex = this.player.playbackEvent.currentIndex;
+    if (playerIndex === undefined) return;
+    this._removeAt(playerIndex, queueIndexOf(this.player, playerIndex));
+    await this.player.pause();
+    await this.skipToQueueItem(0);
+    this.reportPlaybackErrors = true;
+  }
+}

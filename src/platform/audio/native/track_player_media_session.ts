@@ -1,0 +1,109 @@
+import type { Subscription } from 'rxjs';
+
+import type { MediaItem } from '../media_item';
+import type { AudioHandler, MediaAction, MediaSessionConfig, MediaSessionService, PlaybackState } from '../media_session';
+import type { TrackMetadata, TrackPlayerPackage, UpdateOptions } from './track_player_package';
+import { setRemoteTarget } from './track_player_remote_events';
+import type { TrackPlayerSetup } from './track_player_setup';
+
+type Capability = TrackPlayerPackage['Capability'][keyof TrackPlayerPackage['Capability']];
+
+/**
+ * The Android media session: react-native-track-player's notification shows the handler's
+ * controls, queue metadata and artwork; remote requests reach the handler through the playback service.
+ */
+export class TrackPlayerMediaSession implements MediaSessionService {
+  private _subscriptions: Subscription[] = [];
+  private _config: MediaSessionConfig | undefined;
+  private _optionsKey = '';
+  private _sentMetadata: string[] = [];
+
+  constructor(private readonly _setup: TrackPlayerSetup) {}
+
+  async init<H extends AudioHandler>(builder: () => H, config: MediaSessionConfig): Promise<H> {
+    await this._setup.ensureSetUp();
+    for (const subscription of this._subscriptions) subscription.unsubscribe();
+    this._config = config;
+    this._optionsKey = '';
+    this._sentMetadata = [];
+    const handler = builder();
+    setRemoteTarget(handler);
+    this._subscriptions = [
+      handler.playbackState.subscribe((state) => this._publishControls(state)),
+      handler.queue.subscribe((queue) => this._publishQueue(queue)),
+    ];
+    return handler;
+  }
+
+  private _capability(action: MediaAction): Capability | undefined {
+    const { Capability } = this._setup.package;
+    const byAction: Partial<Record<MediaAction, Capability>> = {
+      play: Capability.Play,
+      pause: Capability.Pause,
+      stop: Capability.Stop,
+      seek: Capability.SeekTo,
+      skipToNext: Capability.SkipToNext,
+      skipToPrevious: Capability.SkipToPrevious,
+      skipToQueueItem: Capability.Skip,
+      fastForward: Capability.JumpForward,
+      rewind: Capability.JumpBackward,
+    };
+    return byAction[action];
+  }
+
+  private _capabilities(actions: readonly MediaAction[]): Capability[] {
+    const found: Capability[] = [];
+    for (const action of actions) {
+      const capability = this._capability(action);
+      if (capability !== undefined && !found.includes(capability)) found.push(capability);
+    }
+    return found;
+  }
+
+  private _publishControls(state: PlaybackState): void {
+    const config = this._config;
+    if (!config) return;
+    const actions = state.controls.map((control) => control.action);
+    // Play and pause share one button whose face the state picks; both must stay allowed.
+    const toggles: MediaAction[] = actions.includes('play') || actions.includes('pause') ? ['play', 'pause'] : [];
+    const compact = (state.androidCompactActionIndices ?? []).flatMap((i) => (state.controls[i] ? [state.controls[i].action] : []));
+    const options: UpdateOptions = {
+      capabilities: this._capabilities([...actions, ...toggles, ...state.systemActions]),
+      notificationCapabilities: this._capabilities([...compact, ...(compact.some((a) => toggles.includes(a)) ? toggles : []), ...state.systemActions]),
+      forwardJumpInterval: config.fastForwardInterval / 1000,
+      backwardJumpInterval: config.rewindInterval / 1000,
+      progressUpdateEventInterval: 1,
+      android: {
+        appKilledPlaybackBehavior: this._setup.package.AppKilledPlaybackBehavior.ContinuePlayback,
+      },
+      ...(config.notificationColor === undefined ? {} : { color: config.notificationColor }),
+    };
+    const key = JSON.stringify(options);
+    if (key === this._optionsKey) return;
+    this._optionsKey = key;
+    this._setup.updateOptions(options).catch(() => {
+      this._optionsKey = '';
+    });
+  }
+
+  /** Keeps each native track's title, artist, duration and artwork in step with the queue. */
+  private _publishQueue(queue: readonly MediaItem[]): void {
+    queue.forEach((item, index) => {
+      const metadata: TrackMetadata = {
+        title: item.title,
+        album: item.album,
+        artist: item.artist,
+        ...(item.duration === undefined ? {} : { duration: item.duration / 1000 }),
+        ...(item.artUri === undefined ? {} : { artwork: item.artUri }),
+      };
+      const key = JSON.stringify(metadata);
+      if (this._sentMetadata[index] === key) return;
+      this._sentMetadata[index] = key;
+      this._setup.package.TrackPlayer.updateMetadataForTrack(index, metadata).catch(() => {
+        // The track may not be in the native queue yet; the next publish tries again.
+        this._sentMetadata[index] = '';
+      });
+    });
+    this._sentMetadata.length = queue.length;
+  }
+}

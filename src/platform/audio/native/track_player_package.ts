@@ -1,0 +1,47 @@
+type Rntp = typeof import('react-native-track-player');
+
+/** The calls the app makes on react-native-track-player, so tests can hand in a fake of the package. */
+export type TrackPlayerApi = Pick<
+  Rntp['default'],
+  | 'setupPlayer'
+  | 'updateOptions'
+  | 'registerPlaybackService'
+  | 'addEventListener'
+  | 'add'
+  | 'remove'
+  | 'reset'
+  | 'skip'
+  | 'play'
+  | 'pause'
+  | 'stop'
+  | 'seekTo'
+  | 'setRate'
+  | 'setRepeatMode'
+  | 'updateMetadataForTrack'
+>;
+
+export interface TrackPlayerPackage {
+  TrackPlayer: TrackPlayerApi;
+  Event: Rntp['Event'];
+  State: Rntp['State'];
+  RepeatMode: Rntp['RepeatMode'];
+  Capability: Rntp['Capability'];
+  AppKilledPlaybackBehavior: Rntp['AppKilledPlaybackBehavior'];
+}
+
+export type UpdateOptions = import('react-native-track-player').UpdateOptions;
+export type TrackMetadata = import('react-native-track-player').TrackMetadataBase;
+
+/** Loads the package on first use: its native module throws on import where it is not linked. */
+export function loadTrackPlayerPackage(): TrackPlayerPackage {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const rntp = require('react-native-track-player') as Rntp;
+  return {
+    TrackPlayer: rntp.default,
+    Event: rntp.Event,
+    State: rntp.State,
+    RepeatMode: rntp.RepeatMode,
+    Capability: rntp.Capability,
+    AppKilledPlaybackBehavior: rntp.AppKilledPlaybackBehavior,
+  };
+}
