@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarHelpers, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
 import { pageLabel } from '@/builder_base/helpers/activity_kind';
@@ -18,7 +18,7 @@ import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/ap
 import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
 import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
-import { AppDrawerWidget } from '@/builder_base/widgets/drawer/app_drawer_widget';
+import { DrawerHost } from '@/builder_base/widgets/drawer_host';
 import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
 import { SearchBarWidget } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
@@ -28,7 +28,6 @@ import { useTopInset } from '@/platform/system/safe_area';
 import type { BaseActivityModel } from './base_activity_model';
 
 export const drawerButtonLabel = 'Open navigation menu';
-const drawerWidth = 304;
 
 /** Runs the rate-app check after every commit of the calling screen. */
 export function useRateAppCheck(): void {
@@ -72,18 +71,13 @@ export function BaseActivityWidget({ model, content, extraActions = [] }: BaseAc
         </View>
       </SearchQueryScope.Provider>
       {model.showBanner ? <BottomBanner model={model} /> : null}
-      {hasDrawer && drawerOpen ? (
-        <View style={[StyleSheet.absoluteFill, styles.drawerLayer]}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Close navigation menu"
-            style={[StyleSheet.absoluteFill, styles.scrim]}
-            onPress={() => setDrawerOpen(false)}
-          />
-          <View style={[styles.drawer, { backgroundColor: cssColor(theme.colorScheme.background) }]}>
-            <AppDrawerWidget drawer={appModel.appDrawer} onClose={() => setDrawerOpen(false)} />
-          </View>
-        </View>
+      {hasDrawer ? (
+        <DrawerHost
+          drawer={appModel.appDrawer}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          theme={theme}
+        />
       ) : null}
     </View>
   );
@@ -180,7 +174,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20 },
   actions: { flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1 },
-  drawerLayer: { zIndex: 2 },
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, width: drawerWidth, elevation: 16 },
 });

@@ -18,14 +18,19 @@ export function useHolderState<S>(holder: Cubit<S>, buildWhen: BuildWhen<S> = al
   filter.current = buildWhen;
 
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      holder.subscribe((next) => {
+    (onChange: () => void) => {
+      const take = (next: S): void => {
         const current = shown.current;
-        if (!current || current.holder !== holder) return;
+        if (!current || current.holder !== holder || current.state === next) return;
         if (!filter.current(current.state, next)) return;
         current.state = next;
         onChange();
-      }),
+      };
+      const unsubscribe = holder.subscribe(take);
+      // A state emitted between render and subscription would otherwise be missed.
+      take(holder.state);
+      return unsubscribe;
+    },
     [holder],
   );
   const snapshot = useCallback(() => shown.current!.state, []);
@@ -48,15 +53,20 @@ export function useHolderSelector<S, V>(
   same.current = equals;
 
   const subscribe = useCallback(
-    (onChange: () => void) =>
-      holder.subscribe((next) => {
+    (onChange: () => void) => {
+      const take = (next: S): void => {
         const current = selected.current;
         if (!current || current.holder !== holder) return;
         const value = selector.current(next);
         if (same.current(current.value, value)) return;
         current.value = value;
         onChange();
-      }),
+      };
+      const unsubscribe = holder.subscribe(take);
+      // A state emitted between render and subscription would otherwise be missed.
+      take(holder.state);
+      return unsubscribe;
+    },
     [holder],
   );
   const snapshot = useCallback(() => selected.current!.value, []);

@@ -1,0 +1,105 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { defaultAppBarElevation, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
+import type { AppBarAction } from '@/builder_base/models/app_bar_action';
+import type { AppTheme } from '@/builder_base/models/app_theme';
+import { cssColor } from '@/builder_base/models/color';
+import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
+import { fontFace } from '@/platform/system/fonts';
+
+import { AppBarActions } from './app_bar_actions';
+import { SearchBarWidget } from './search_bar_widget';
+
+export interface SliverAppBarWithSearchBarProps {
+  actions: readonly AppBarAction[];
+  leading: ReactNode;
+  /** Absent means the default elevation. */
+  elevation?: number;
+  forceElevated: boolean;
+  expandedHeight: number;
+  title: string;
+  theme: AppTheme;
+  onChanged: (text: string) => void;
+  topInset: number;
+  /** How far the body under the header has scrolled. */
+  scrollOffset: Animated.Value;
+  environment: AppBarEnvironment;
+}
+
+/** Extents of the header that scrolls away with the dashboard's grid. */
+export function headerExtents(topInset: number, expandedHeight: number) {
+  const minExtent = topInset + toolbarHeight;
+  const maxExtent = Math.max(topInset + expandedHeight, minExtent);
+  return { minExtent, maxExtent };
+}
+
+/** The toolbar fades as it scrolls off: (max extent − offset − inset) / 56, clamped to 0..1. */
+export function toolbarOpacity(maxExtent: number, scrollOffset: number, topInset: number): number {
+  return Math.min(1, Math.max(0, (maxExtent - scrollOffset - topInset) / toolbarHeight));
+}
+
+export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactElement {
+  const { actions, leading, elevation, forceElevated, expandedHeight, title, theme, onChanged, topInset, scrollOffset, environment } = props;
+  const { maxExtent } = headerExtents(topInset, expandedHeight);
+  const raised = forceElevated ? (elevation ?? defaultAppBarElevation) : 0;
+  const translateY = scrollOffset.interpolate({
+    inputRange: [0, maxExtent],
+    outputRange: [0, -maxExtent],
+    extrapolate: 'clamp',
+  });
+  const opacity = scrollOffset.interpolate({
+    inputRange: [maxExtent - topInset - toolbarHeight, maxExtent - topInset],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const foreground = environment.foreground;
+  return (
+    <AppBarContext.Provider value={environment}>
+      <Animated.View
+        style={[
+          styles.header,
+          {
+            height: maxExtent,
+            paddingTop: topInset,
+            backgroundColor: cssColor(theme.primaryColor),
+            elevation: raised,
+            shadowOpacity: raised > 0 ? 0.3 : 0,
+            transform: [{ translateY }],
+          },
+        ]}
+      >
+        <Animated.View style={[styles.toolbar, { opacity }]}>
+          {leading}
+          <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
+            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
+              {title}
+            </Text>
+          </View>
+          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
+        </Animated.View>
+        <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
+          <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />
+        </View>
+      </Animated.View>
+    </AppBarContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    shadowColor: 'black',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 4,
+  },
+  toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
+  titleWithoutLeading: { paddingLeft: 12 },
+  title: { fontSize: 20 },
+  searchLayer: { position: 'absolute', left: 0, right: 0, height: toolbarHeight },
+});

@@ -1,0 +1,193 @@
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { useRateAppCheck, drawerButtonLabel } from '@/builder_base/activities/base_activity_widget';
+import { pageLabel } from '@/builder_base/helpers/activity_kind';
+import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
+import type { AppTheme } from '@/builder_base/models/app_theme';
+import { useAppModel } from '@/builder_base/models/app_model_scope';
+import { cssColor } from '@/builder_base/models/color';
+import { OpenSearchBarEvent, SearchBarBloc, SearchBarOpenState } from '@/builder_base/services/search/search_bar_bloc';
+import { SearchQueryCubit, showsResults } from '@/builder_base/services/search/search_query_cubit';
+import { SearchBarScope, SearchQueryScope } from '@/builder_base/services/search/search_scopes';
+import { searchTextHandler } from '@/builder_base/services/search/search_text_handler';
+import { useHolderListener, useHolderSelector } from '@/builder_base/state/hooks';
+import type { AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
+import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
+import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
+import { CrossFade } from '@/builder_base/widgets/cross_fade';
+import type { DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard_widget';
+import { DrawerHost } from '@/builder_base/widgets/drawer_host';
+import { headerExtents, SliverAppBarWithSearchBar } from '@/builder_base/widgets/search/sliver_app_bar_with_search_bar';
+import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
+import { useTopInset } from '@/platform/system/safe_area';
+
+import type { DashboardModel } from '../models/dashboard_model';
+
+import { pageStorage } from './page_storage';
+import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
+
+export const dashboardScrollKey = 'dashboard';
+const expandedHeightMs = 400;
+
+/** The home screen: a header that scrolls away over a grid of cards, with search. */
+export function DashboardActivityWidget({ model }: { model: DashboardModel }): ReactElement {
+  useRateAppCheck();
+  const appModel = useAppModel();
+  const theme = model.theme ?? appModel.globalTheme;
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = AppBarHelpers.carriesDrawer(model);
+  return (
+    <View accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+      <View style={styles.body}>
+        <SearchBarScope.Provider create={() => new SearchBarBloc()}>
+          <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+            <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined} />
+          </SearchQueryScope.Provider>
+        </SearchBarScope.Provider>
+      </View>
+      {model.showBanner ? <BottomBanner model={model} /> : null}
+      {hasDrawer ? (
+        <DrawerHost
+          drawer={appModel.appDrawer}
+          open={drawerOpen}
+          onClose={() => setDrawerOpen(false)}
+          theme={theme}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
+  model: DashboardModel;
+  theme: AppTheme;
+  onOpenDrawer?: () => void;
+}): ReactElement {
+  const appModel = useAppModel();
+  const topInset = useTopInset();
+  const searchBar = SearchBarScope.useHolder();
+  const query = SearchQueryScope.useHolder();
+  const showResults = useHolderSelector(query, showsResults);
+  const scrollOffset = useRef(new Animated.Value(pageStorage.read(dashboardScrollKey))).current;
+  const [scrolled, setScrolled] = useState(pageStorage.read(dashboardScrollKey) > 0);
+
+  // The header's height animates when the search bar opens or closes; with equal ends it holds still.
+  const controller = useRef(new Animated.Value(0)).current;
+  const tween = useMemo(() => ({ begin: model.appBarHeight, end: model.appBarHeight }), [model.appBarHeight]);
+  const [expandedHeight, setExpandedHeight] = useState(tween.begin);
+  useEffect(() => {
+    const id = controller.addListener(({ value }) => setExpandedHeight(tween.begin + (tween.end - tween.begin) * value));
+    return () => controller.removeListener(id);
+  }, [controller, tween]);
+  useHolderListener(searchBar, (state) => {
+    Animated.timing(controller, {
+      toValue: state instanceof SearchBarOpenState ? 1 : 0,
+      duration: expandedHeightMs,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    }).start();
+  });
+  useEffect(() => () => controller.stopAnimation(), [controller]);
+
+  const foreground = cssColor(theme.colorScheme.onPrimary);
+  const environment = useMemo<AppBarEnvironment>(
+    () => ({
+      foreground,
+      menuForeground: cssColor(theme.colorScheme.onBackground),
+      openSearch: () => searchBar.add(new OpenSearchBarEvent()),
+    }),
+    [foreground, theme, searchBar],
+  );
+  const onChanged = useMemo(() => searchTextHandler(model, appModel, query), [model, appModel, query]);
+  const elements = model.widgets(appModel.activityList);
+  const { maxExtent } = headerExtents(topInset, expandedHeight);
+  const leading =
+    AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
+      <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
+    ) : null;
+
+  return (
+    <View style={styles.body}>
+      <CrossFade
+        showSecond={showResults}
+        first={
+          <FirstChildWidget
+            elements={elements}
+            columns={model.columnCount}
+            headerHeight={maxExtent}
+            scrollOffset={scrollOffset}
+            onScrolledChange={setScrolled}
+          />
+        }
+        second={<SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />}
+      />
+      <SliverAppBarWithSearchBar
+        actions={AppBarHelpers.actions(model)}
+        leading={leading}
+        elevation={AppBarHelpers.elevation(theme)}
+        forceElevated={scrolled}
+        expandedHeight={expandedHeight}
+        title={model.title}
+        theme={theme}
+        onChanged={onChanged}
+        topInset={topInset}
+        scrollOffset={scrollOffset}
+        environment={environment}
+      />
+    </View>
+  );
+}
+
+function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrolledChange }: {
+  elements: readonly DashboardWidget[];
+  columns: number;
+  headerHeight: number;
+  scrollOffset: Animated.Value;
+  onScrolledChange: (scrolled: boolean) => void;
+}): ReactElement {
+  const [width, setWidth] = useState(0);
+  const initialOffset = useRef(pageStorage.read(dashboardScrollKey)).current;
+  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  return (
+    <ScrollView
+      onLayout={onLayout}
+      contentOffset={{ x: 0, y: initialOffset }}
+      alwaysBounceVertical
+      bounces
+      overScrollMode="always"
+      scrollEventThrottle={16}
+      onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollOffset } } }], {
+        useNativeDriver: false,
+        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+          const y = event.nativeEvent.contentOffset.y;
+          pageStorage.write(dashboardScrollKey, y);
+          onScrolledChange(y > 0);
+        },
+      })}
+      contentContainerStyle={[styles.scrollContent, { paddingTop: headerHeight }]}
+    >
+      {width > 0 ? <SliverDashboardStaggeredGrid key={gridKey(elements)} elements={elements} columns={columns} width={width} /> : null}
+    </ScrollView>
+  );
+}
+
+const listKeys = new WeakMap<readonly DashboardWidget[], string>();
+let nextListKey = 0;
+
+/** A new element list object gets a new grid state. */
+function gridKey(elements: readonly DashboardWidget[]): string {
+  let key = listKeys.get(elements);
+  if (!key) {
+    nextListKey += 1;
+    key = `grid-${nextListKey}`;
+    listKeys.set(elements, key);
+  }
+  return key;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1 },
+  scrollContent: { flexGrow: 1, minHeight: '101%' },
+});
