@@ -57,7 +57,8 @@ export class TrackPlayerMediaSession implements MediaSessionService {
       const capability = this._capability(action);
       if (capability !== undefined && !found.includes(capability)) found.push(capability);
     }
-    return found;
+    // In a fixed order, so a play/pause flip alone does not count as new options.
+    return found.sort((a, b) => a - b);
   }
 
   private _publishControls(state: PlaybackState): void {
