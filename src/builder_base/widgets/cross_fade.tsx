@@ -22,16 +22,14 @@ export function CrossFade({ showSecond, first, second, duration = searchCrossFad
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        accessibilityElementsHidden={showSecond}
-        importantForAccessibility={showSecond ? 'no-hide-descendants' : 'auto'}
+        aria-hidden={showSecond}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: progress }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        accessibilityElementsHidden={!showSecond}
-        importantForAccessibility={showSecond ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!showSecond}
       >
         {second}
       </Animated.View>

@@ -32,8 +32,7 @@ export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWid
     <View
       style={styles.anchor}
       pointerEvents={open ? 'box-none' : 'none'}
-      accessibilityElementsHidden={!open}
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
     >
       <SearchBarSizeTransition open={open}>
         <View
@@ -151,5 +150,6 @@ const styles = StyleSheet.create({
   box: { backgroundColor: 'white', borderBottomWidth: 0.3, justifyContent: 'center', paddingHorizontal: 8 },
   field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, height: 40 },
   fieldButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: 40 },
+  // The field's own box is the outline; the browser's focus ring would draw a second one.
+  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: 40, outlineWidth: 0 },
 });

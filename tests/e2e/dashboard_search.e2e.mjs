@@ -1,0 +1,139 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+
+const HOME_PATH = '/dashboard_1636394644_7c2e91d04a';
+const SHOTS = path.join(REPO_ROOT, 'test-results');
+const PLAYERS = [
+  ['Lessons 1-15', 'Foundations', '/audioplayeronline_1636395008_4f1a9c2e7b'],
+  ['Lessons 16-31', 'Sounds and Letters'],
+  ['Lessons 32-47', 'Words and Forms'],
+  ['Lessons 48-63', 'Sentences'],
+  ['Lessons 64-79', 'Reading Practice'],
+  ['Lessons 80-95', 'Classical Texts'],
+  ['Lessons 96-110', 'Poetry and Metre'],
+  ['Lessons 111-120', 'Review and Revision', '/audioplayeronline_1636395801_9a0e5f4bd6'],
+];
+
+// The splash's own move to the dashboard is the first navigation; count the ones after it.
+const navigationEvents = (page) =>
+  page.evaluate(() =>
+    globalThis.__selvaranPreview.flurry.events.filter((event) => event.name === 'v3-navigation').slice(1),
+  );
+
+async function openDashboard(browser) {
+  const page = await openApp(browser, {
+    contextOptions: { viewport: { width: 360, height: 640 } },
+    setup: (context) => context.clock.install(),
+  });
+  await page.getByLabel('Splash screen').waitFor();
+  await page.clock.runFor(3100);
+  await page.getByLabel('Dashboard page').waitFor();
+  await page.clock.resume();
+  return page;
+}
+
+/** An interstitial may stand before the player; close it the way a user would. */
+async function reachPlayer(page) {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  const player = page.getByLabel('Audio player page');
+  await Promise.race([closeAd.waitFor().catch(() => undefined), player.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await player.waitFor();
+}
+
+const searchField = (page) => page.getByPlaceholder('Search');
+const resultButtons = (page) => page.getByLabel('Search results').getByRole('button');
+
+describe('dashboard and search in the browser', () => {
+  let browser;
+  let app;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    app = await startApp();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+  });
+
+  test('the grid shows the eight players two per row in configured order', async () => {
+    const page = await openDashboard(browser);
+    const cards = page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons/ });
+    assert.equal(await cards.count(), 8);
+    const boxes = [];
+    for (let i = 0; i < 8; i += 1) {
+      const card = cards.nth(i);
+      assert.equal(await card.getAttribute('aria-label'), `${PLAYERS[i][0]}, ${PLAYERS[i][1]}`);
+      boxes.push(await card.boundingBox());
+    }
+    // Two columns of square cells: rows pair up, columns alternate.
+    for (let i = 0; i < 8; i += 2) {
+      assert.ok(Math.abs(boxes[i].y - boxes[i + 1].y) < 1, `row ${i / 2} aligned`);
+      assert.ok(boxes[i].x < boxes[i + 1].x);
+      assert.ok(Math.abs(boxes[i].width - boxes[i].height) < 1, 'square cell');
+    }
+    assert.ok(boxes[2].y > boxes[0].y);
+    await page.screenshot({ path: path.join(SHOTS, 'dashboard_360x640.png') });
+    await page.context().close();
+  });
+
+  test('search finds the players by their tags, reports no match, and closes back to the grid', async () => {
+    const page = await openDashboard(browser);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await searchField(page).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') === 'Search');
+
+    await searchField(page).fill('audio');
+    await page.getByLabel('Search results').waitFor();
+    assert.deepEqual(await resultButtons(page).allInnerTexts(), PLAYERS.map(([title]) => title));
+    await page.screenshot({ path: path.join(SHOTS, 'search_results_360x640.png') });
+
+    await searchField(page).fill('zzzz');
+    await page.getByText('No matches found').waitFor();
+
+    await page.getByRole('button', { name: 'Close search' }).click();
+    await page.getByText('No matches found').waitFor({ state: 'detached' });
+    assert.equal(await searchField(page).inputValue(), '');
+    assert.equal(await page.getByRole('button', { name: 'Close search' }).count(), 0);
+    await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click({ trial: true });
+    await page.context().close();
+  });
+
+  test('browser back while the bar is open closes it and keeps the page', async () => {
+    const page = await openDashboard(browser);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await searchField(page).fill('audio');
+    await page.getByLabel('Search results').waitFor();
+    await page.goBack();
+    await page.getByLabel('Search results').waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, HOME_PATH);
+    assert.ok(await page.getByLabel('Dashboard page').isVisible());
+    assert.equal(await page.getByRole('button', { name: 'Close search' }).count(), 0);
+    await page.context().close();
+  });
+
+  test('a card and a search result each open their player and log the navigation', async () => {
+    const page = await openDashboard(browser);
+    await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click();
+    await reachPlayer(page);
+    assert.equal(new URL(page.url()).pathname, PLAYERS[0][2]);
+    assert.deepEqual((await navigationEvents(page)).map((event) => event.parameters), [{ to: 'AudioPlayerModel' }]);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await searchField(page).fill('player');
+    await resultButtons(page).last().click();
+    await reachPlayer(page);
+    assert.equal(new URL(page.url()).pathname, PLAYERS[7][2]);
+    assert.deepEqual((await navigationEvents(page)).map((event) => event.parameters.to), ['AudioPlayerModel', 'AudioPlayerModel']);
+    await page.context().close();
+  });
+});
