@@ -40,27 +40,47 @@ function tokenMatches(keys: readonly string[], pattern: string): KeyMatch[] {
   return matches;
 }
 
+interface TagIndex {
+  models: Map<string, BaseActivityModel[]>;
+  keys: string[];
+  fuse: Fuse<string>;
+}
+
+// The activity list is immutable configuration and a new repository is made per keystroke, so the
+// index over a list is built once and shared.
+const indexes = new WeakMap<readonly BaseActivity[], TagIndex>();
+
+function tagIndex(activities: readonly BaseActivity[]): TagIndex {
+  let index = indexes.get(activities);
+  if (!index) {
+    const models = new Map<string, BaseActivityModel[]>();
+    for (const { model } of activities) {
+      if (model.tags.length === 0) continue;
+      const key = model.tags.join(' ');
+      const list = models.get(key);
+      if (list) list.push(model);
+      else models.set(key, [model]);
+    }
+    const keys = [...models.keys()];
+    index = { models, keys, fuse: new Fuse(keys, activityTagsFuseOptions) };
+    indexes.set(activities, index);
+  }
+  return index;
+}
+
 /** Finds activities by their tags; titles and content are not searched. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<SearchResult[]> {
     if (query.length === 0) return [];
-    const index = new Map<string, BaseActivityModel[]>();
-    for (const { model } of this.activities) {
-      if (model.tags.length === 0) continue;
-      const key = model.tags.join(' ');
-      const models = index.get(key);
-      if (models) models.push(model);
-      else index.set(key, [model]);
-    }
+    const { models: index, keys, fuse } = tagIndex(this.activities);
     if (index.size === 0) return [];
 
-    const keys = [...index.keys()];
     const matches: KeyMatch[] =
       query.length > bitapMaxPatternLength
         ? tokenMatches(keys, query)
-        : new Fuse(keys, activityTagsFuseOptions).search(query).map((hit) => ({ key: hit.item, score: hit.score ?? 0 }));
+        : fuse.search(query).map((hit) => ({ key: hit.item, score: hit.score ?? 0 }));
 
     const found = new Set<BaseActivityModel>();
     for (const match of matches) {
