@@ -17,6 +17,9 @@ import { NativeAdActivitySettings } from '@/builder_base/models/native_ad_activi
 import { RateAppConfig } from '@/builder_base/models/rate_app_config';
 import type { SentryConfig } from '@/builder_base/models/sentry_config';
 import { AdReporterModel } from '@/builder_base/services/ads/ad_reporter_model';
+import { AdmobBanner } from '@/builder_base/services/ads/admob_banner';
+import { AdmobInterstitial } from '@/builder_base/services/ads/admob_interstitial';
+import { AdmobNative } from '@/builder_base/services/ads/admob_native';
 import type {
   BannerController,
   InsterstitialController,
@@ -327,9 +330,9 @@ export const adReporterModel = lazyValue(
     ),
 );
 
-// Ad controllers join these lists when the advertising runtime is wired in; the unit ids above
-// are what they will load.
-export const bannerAds = lazyValue('bannerAds', (): readonly BannerController[] => []);
-export const interstitialAds = lazyValue('interstitialAds', (): readonly InsterstitialController[] => []);
-export const nativeAds = lazyValue('nativeAds', (): readonly NativeAdController[] => []);
+export const bannerAds = lazyValue('bannerAds', (): readonly BannerController[] => [new AdmobBanner(admobBannerUnitId)]);
+export const interstitialAds = lazyValue('interstitialAds', (): readonly InsterstitialController[] => [
+  new AdmobInterstitial(admobInterstitialUnitId),
+]);
+export const nativeAds = lazyValue('nativeAds', (): readonly NativeAdController[] => [new AdmobNative()]);
 export const rewardAds = lazyValue('rewardAds', (): readonly RewardedController[] => []);

@@ -1,13 +1,28 @@
-import { useMemo, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { bannerManager } from '@/builder_base/services/ads/banner_manager';
+import { BannerStateCubit } from '@/builder_base/services/ads/banner_state_cubit';
+import { createHolderScope } from '@/builder_base/state/holder_provider';
+import { useHolderState } from '@/builder_base/state/hooks';
 import { useBottomInset } from '@/platform/system/safe_area';
+
+const BannerStateScope = createHolderScope<BannerStateCubit>('BannerStateCubit');
 
 /** The strip under an activity's screen; without a banner it is an empty bordered strip. */
 export function BottomBanner({ model }: { model: BaseActivityModel }): ReactElement {
-  const banner = useMemo(() => bannerManager().bannerFor(model), [model]);
+  // Chosen once per screen: each screen loads its own banner.
+  const [banner] = useState(() => bannerManager().bannerFor(model));
+  return (
+    <BannerStateScope.Provider create={() => new BannerStateCubit()}>
+      <BannerStrip banner={banner} />
+    </BannerStateScope.Provider>
+  );
+}
+
+function BannerStrip({ banner }: { banner: ReactElement | undefined }): ReactElement {
+  useHolderState(BannerStateScope.useHolder());
   const bottomInset = useBottomInset();
   return (
     <View accessibilityLabel="Banner area" style={[styles.strip, { paddingBottom: 8 + bottomInset }]}>

@@ -3,6 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { AppHost, resetAppHostForTests } from '@/builder/app_host';
 import { releaseName, startApp } from '@/builder/main';
 import { devLog, resetDevLogForTests } from '@/builder_base/helpers/dev_log';
+import { resetAdReporterForTests } from '@/builder_base/services/ad_reporter/ad_reporter';
 import { Analytics, resetAnalyticsForTests } from '@/builder_base/services/firebase/analytics';
 import { navigationController, resetNavigationControllerForTests } from '@/builder_base/services/navigation_controller';
 import { resetRateAppForTests } from '@/builder_base/services/rate_app';
@@ -19,6 +20,9 @@ beforeEach(() => {
   resetAppHostForTests();
   fakes = installFakePlatform();
 });
+
+// The ad reporter's 30-minute ping timer would outlive the file.
+afterAll(() => resetAdReporterForTests());
 
 async function launch(adsSetUp?: () => Promise<void>) {
   const run = await startApp(adsSetUp);
@@ -87,7 +91,7 @@ describe('start-up', () => {
     const at = messages.indexOf('Firebase init(analytics) failed');
     expect(at).toBeGreaterThanOrEqual(0);
     expect(messages[at + 1]).toContain('no google-services configuration');
-    expect(navigationController().listeners).toHaveLength(0);
+    expect(navigationController().listeners.some((listener) => listener instanceof Analytics)).toBe(false);
 
     const ran = jest.fn();
     await navigationController().navigate(appModel.activityList[0].model, ran);

@@ -11,20 +11,29 @@ export const adMobBannerName = 'adMobBanner';
 export class BannerManager implements NavigationListener {
   controllers: BannerController[] = [];
 
-  constructor(private readonly _random: () => number = Math.random) {}
+  constructor(private readonly _newRandom: () => () => number = () => Math.random) {}
 
   bannerFor(model: BaseActivityModel): ReactElement | undefined {
     if (this.controllers.length === 0 || !model.showBanner) return undefined;
     const eligible = model.bannerAdNames.includes(adMobBannerName) ? [...this.controllers] : [];
     if (eligible.length === 0) return undefined;
-    return eligible[Math.floor(this._random() * eligible.length)].bannerWidget();
+    shuffle(eligible, this._newRandom());
+    return eligible[0].bannerWidget();
   }
 
+  /** Banners never hold a navigation up. */
   async interceptNavigation(): Promise<boolean> {
     return false;
   }
 
   onNavigate(): void {}
+}
+
+function shuffle<T>(items: T[], random: () => number): void {
+  for (let i = items.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(random() * (i + 1));
+    [items[i], items[j]] = [items[j], items[i]];
+  }
 }
 
 let instance: BannerManager | undefined;

@@ -1,0 +1,45 @@
+import { devLog } from '@/builder_base/helpers/dev_log';
+import { platform } from '@/platform/platform';
+import { umpOutdatePlatform } from '@/ump_outdate/ump_outdate_platform';
+
+import { gdprConsent } from './gdpr_consent';
+
+/** Asks Google's consent platform for an update and shows its form when consent is still needed. */
+export class GoogleMobileAdsConsent {
+  /** Returns once the update is requested; the form, if any, follows on its own. */
+  async request(): Promise<void> {
+    await umpOutdatePlatform().deleteTCString();
+    const consent = platform().ads.consent;
+    void consent.requestConsentInfoUpdate().then(
+      () => this._afterUpdate(),
+      // The SDKs apply whatever consent they hold.
+      () => undefined,
+    );
+  }
+
+  private async _afterUpdate(): Promise<void> {
+    const consent = platform().ads.consent;
+    try {
+      if (!(await consent.isConsentFormAvailable())) {
+        await gdprConsent().request();
+        return;
+      }
+      const form = await consent.loadConsentForm();
+      const status = await consent.consentStatus();
+      if (status !== 'obtained' && status !== 'notRequired') await form.show();
+    } catch (error) {
+      devLog().log(error);
+    }
+  }
+}
+
+let instance: GoogleMobileAdsConsent | undefined;
+
+export function googleMobileAdsConsent(): GoogleMobileAdsConsent {
+  if (!instance) instance = new GoogleMobileAdsConsent();
+  return instance;
+}
+
+export function resetGoogleMobileAdsConsentForTests(): void {
+  instance = undefined;
+}

@@ -1,0 +1,26 @@
+import type { HttpClient, HttpResponse } from './http_client';
+
+type Fetch = (url: string) => Promise<Response>;
+
+/** `fetch` serves both the preview and Android. */
+export class FetchHttpClient implements HttpClient {
+  constructor(private readonly _fetch: Fetch = (url) => fetch(url)) {}
+
+  async get(url: string): Promise<HttpResponse> {
+    const response = await this._fetch(url);
+    return { status: response.status, body: await decodeBody(response) };
+  }
+}
+
+async function decodeBody(response: Response): Promise<string> {
+  const charset = /charset=([^;]+)/i.exec(response.headers.get('content-type') ?? '')?.[1]?.trim().replace(/"/g, '');
+  if (!charset || /^utf-?8$/i.test(charset) || typeof TextDecoder === 'undefined') return response.text();
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder(charset);
+  } catch {
+    // An unknown label: read it the way fetch would.
+    return response.text();
+  }
+  return decoder.decode(await response.arrayBuffer());
+}

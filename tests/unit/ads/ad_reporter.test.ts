@@ -1,0 +1,210 @@
+import { createHmac } from 'node:crypto';
+
+import { devLog } from '@/builder_base/helpers/dev_log';
+import {
+  AdReporter,
+  adReporter,
+  createAdReporter,
+  hostOf,
+  pingIntervalMs,
+  pingTimeoutMs,
+} from '@/builder_base/services/ad_reporter/ad_reporter';
+
+import { freshAds, query, reporterModel, settle } from './ads_test_support';
+
+let fakes: ReturnType<typeof freshAds>;
+const manager = { interstitialDelay: 120000 };
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  fakes = freshAds();
+  manager.interstitialDelay = 120000;
+});
+
+afterEach(() => jest.useRealTimers());
+
+const pings = () => fakes.ads.http.requests.filter((url) => url.includes('/v3/ping/')).map(query);
+
+describe('the ping cycle', () => {
+  it('pings at launch, on return from the background and every 30 minutes in the foreground', async () => {
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    createAdReporter(manager, reporterModel());
+    await settle();
+    const first = fakes.ads.http.requests[0];
+    expect(first).toBe(
+      `https://reports.example.test/v3/ping/?_v=3&a=6f1d2c9a-4b7e-4e21-9c3f-8a5b0d7e2f14&l=1&f=0&_cb=${Date.now()}`,
+    );
+    expect(devLog().messages()[0]).toBe(`Ping url -> ${first}`);
+
+    fakes.ads.lifecycle.emit('paused');
+    await jest.advanceTimersByTimeAsync(pingIntervalMs * 2);
+    expect(pings()).toHaveLength(1);
+
+    fakes.ads.lifecycle.emit('resumed');
+    await settle();
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings().map(({ l, f }) => [l, f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+      ['0', '0'],
+    ]);
+  });
+
+  it('keeps one cycle when the app comes back without having been in the background', async () => {
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    createAdReporter(manager, reporterModel());
+    await settle();
+    fakes.ads.lifecycle.emit('resumed');
+    await settle();
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings()).toHaveLength(3);
+  });
+
+  it('applies the recognised answer keys', async () => {
+    fakes.ads.http.answerJson({ isEnabled: false, interstitialDelay: 60000, splashDelayMin: 5000, splashDelayMax: 5000 });
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    expect(reporter.isEnabled).toBe(false);
+    expect(reporter.allowsNetwork('admob')).toBe(false);
+    expect(manager.interstitialDelay).toBe(60000);
+    const delays: number[] = [];
+    reporter.splashDelays.subscribe((delay) => delays.push(delay));
+    expect(delays).toEqual([5000]);
+    expect(devLog().messages()).toContain(
+      '{"isEnabled":false,"interstitialDelay":60000,"splashDelayMin":5000,"splashDelayMax":5000}',
+    );
+
+    fakes.ads.http.answerJson({ isEnabled: true, splashDelayMin: 1000 });
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(reporter.allowsNetwork('admob')).toBe(true);
+    expect(delays).toEqual([5000]);
+  });
+
+  it.each([
+    ['not JSON', { status: 200, body: '<html>oops</html>' }, /SyntaxError/],
+    ['a string where a boolean belongs', { status: 200, body: '{"isEnabled":"no","interstitialDelay":1}' }, /isEnabled is not a boolean/],
+    ['a JSON value that is no object', { status: 200, body: '[1,2]' }, /not a JSON object/],
+    ['HTTP 500', { status: 500, body: '{"isEnabled":false}' }, /HTTP 500/],
+    ['a failed request', new Error('connection refused'), /connection refused/],
+    ['no answer', 'never' as const, new RegExp(`no answer within ${pingTimeoutMs}`)],
+    ['a minimum above the maximum', { status: 200, body: '{"splashDelayMin":9,"splashDelayMax":1}' }, /below splashDelayMin/],
+  ])('logs %s, applies nothing and pings again 30 minutes later', async (_case, answer, logged) => {
+    fakes.ads.http.answers.push(answer);
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    const reporter = createAdReporter(manager, reporterModel());
+    await jest.advanceTimersByTimeAsync(pingTimeoutMs);
+    expect(devLog().messages().some((line) => logged.test(line))).toBe(true);
+    expect(reporter.isEnabled).toBe(true);
+    expect(manager.interstitialDelay).toBe(120000);
+    const delays: number[] = [];
+    reporter.splashDelays.subscribe((delay) => delays.push(delay));
+    expect(delays).toEqual([]);
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('stops applying at the first bad key', async () => {
+    fakes.ads.http.answerJson({ isEnabled: false, interstitialDelay: 'soon', splashDelayMin: 1, splashDelayMax: 2 });
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    expect(reporter.isEnabled).toBe(false);
+    expect(manager.interstitialDelay).toBe(120000);
+    const delays: number[] = [];
+    reporter.splashDelays.subscribe((delay) => delays.push(delay));
+    expect(delays).toEqual([]);
+  });
+
+  it('logs a delay that arrives after the stream was closed', async () => {
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    reporter.dispose();
+    fakes.ads.http.answerJson({ splashDelayMin: 1, splashDelayMax: 1 });
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(devLog().messages().at(-1)).toMatch(/closed/);
+  });
+});
+
+describe('the impression report', () => {
+  it('signs appKey:t:admob:i with the signing key, never logging the key', async () => {
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    const model = reporterModel();
+    const reporter = createAdReporter(manager, model);
+    await settle();
+    await reporter.reportInterstitialImpression();
+    const url = fakes.ads.http.requests.at(-1)!;
+    const { t, _s, ...rest } = query(url);
+    expect(url).toMatch(/^https:\/\/reports\.example\.test\/v3\/event\/\?_v=3&a=[^&]+&n=admob&e=i&t=\d+&_s=[^&]+$/);
+    expect(rest).toEqual({ _v: '3', a: model.appKey, n: 'admob', e: 'i' });
+    expect(t).toBe(String(Date.now()));
+    const expected = createHmac('sha1', model.signingKey)
+      .update(`${model.appKey}:${t}:admob:i`)
+      .digest('base64url')
+      .toLowerCase();
+    expect(_s).toBe(expected);
+    expect(devLog().messages()).toContain(`Report url -> ${url}`);
+    expect(devLog().messages().join('\n')).not.toContain(model.signingKey);
+  });
+
+  it('logs a failed report and goes on', async () => {
+    const reporter = createAdReporter(manager, reporterModel());
+    fakes.ads.http.answers.push(new Error('event host down'));
+    await reporter.reportInterstitialImpression();
+    expect(devLog().messages().at(-1)).toBe('Error: event host down');
+  });
+});
+
+describe('with reporting switched off in the configuration', () => {
+  it('sends nothing, ignores the lifecycle and never vetoes', async () => {
+    const reporter = createAdReporter(manager, reporterModel(false));
+    reporter.isEnabled = false;
+    fakes.ads.lifecycle.emit('resumed');
+    await reporter.reportInterstitialImpression();
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(fakes.ads.http.requests).toEqual([]);
+    expect(fakes.ads.lifecycle.listenerCount).toBe(0);
+    expect(reporter.allowsNetwork('admob')).toBe(true);
+    expect(adReporter()).toBe(reporter);
+  });
+});
+
+describe('the network veto', () => {
+  it('follows isEnabled and an entry of the network map', () => {
+    const reporter = new AdReporter(manager, reporterModel());
+    expect(reporter.allowsNetwork('admob')).toBe(true);
+    reporter.networks.set('admob', false);
+    expect(reporter.allowsNetwork('admob')).toBe(false);
+    reporter.networks.set('admob', true);
+    reporter.isEnabled = false;
+    expect(reporter.allowsNetwork('admob')).toBe(false);
+    reporter.stopForTests();
+  });
+});
+
+describe('the splash delays', () => {
+  it('keep what arrives before the splash listens and then pass values on live', async () => {
+    fakes.ads.http.answerJson({ splashDelayMin: 4000, splashDelayMax: 6000 });
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{"splashDelayMin":7000,"splashDelayMax":7000}' };
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    const delays: number[] = [];
+    const subscription = reporter.splashDelays.subscribe((delay) => delays.push(delay));
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(delays).toHaveLength(2);
+    expect(delays[0]).toBeGreaterThanOrEqual(4000);
+    expect(delays[0]).toBeLessThanOrEqual(6000);
+    expect(delays[1]).toBe(7000);
+    subscription.unsubscribe();
+  });
+});
+
+describe('hostOf', () => {
+  it.each([
+    ['https://reports.example.test', 'reports.example.test'],
+    ['https://user:pw@Reports.Example.test:8443/base?x=1', 'reports.example.test'],
+  ])('takes the host of %s', (url, host) => expect(hostOf(url)).toBe(host));
+
+  it.each(['reports.example.test', 'https://', 'https://bad host/'])('refuses %s', (url) => {
+    expect(() => hostOf(url)).toThrow('no usable host');
+  });
+});
