@@ -5,9 +5,11 @@ import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_ac
 import type { AppModel } from '@/builder_base/models/app_model';
 import { AppModelScope, NavigatorScope } from '@/builder_base/models/app_model_scope';
 import { devLog } from '@/builder_base/helpers/dev_log';
+import { InterstitialPopNavigatorObserver } from '@/builder_base/services/ads/interstitial_pop_navigator_observer';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import { GlobalAudioPlayerCubit, PlayerNavigatorObserver } from '@/builder_base/services/global_audio_player_cubit';
 import type { AppointmentRepository } from '@/builder_base/services/inert/appointment_repository';
+import { navigationController } from '@/builder_base/services/navigation_controller';
 import {
   GamificationCubit,
   GlobalAppointmentCubit,
@@ -102,9 +104,10 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
     (): NavigatorObserver[] => [
       new PlayerNavigatorObserver(globalAudioPlayer),
       platform().crashReporting.navigatorObserver(),
+      new InterstitialPopNavigatorObserver(navigationController(), appModel.activityList),
       html5GameObserver,
     ],
-    [globalAudioPlayer, html5GameObserver],
+    [globalAudioPlayer, html5GameObserver, appModel],
   );
 
   return (

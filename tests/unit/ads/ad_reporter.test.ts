@@ -9,6 +9,7 @@ import {
   pingIntervalMs,
   pingTimeoutMs,
 } from '@/builder_base/services/ad_reporter/ad_reporter';
+import { splashDelays } from '@/builder_base/services/splash_delays';
 
 import { freshAds, query, reporterModel, settle } from './ads_test_support';
 
@@ -182,13 +183,13 @@ describe('the network veto', () => {
 });
 
 describe('the splash delays', () => {
-  it('keep what arrives before the splash listens and then pass values on live', async () => {
+  it('reach the splash screen, keeping what arrives before it listens', async () => {
     fakes.ads.http.answerJson({ splashDelayMin: 4000, splashDelayMax: 6000 });
     fakes.ads.http.defaultAnswer = { status: 200, body: '{"splashDelayMin":7000,"splashDelayMax":7000}' };
-    const reporter = createAdReporter(manager, reporterModel());
+    createAdReporter(manager, reporterModel());
     await settle();
     const delays: number[] = [];
-    const subscription = reporter.splashDelays.subscribe((delay) => delays.push(delay));
+    const subscription = splashDelays().subscribe((delay) => delays.push(delay));
     await jest.advanceTimersByTimeAsync(pingIntervalMs);
     expect(delays).toHaveLength(2);
     expect(delays[0]).toBeGreaterThanOrEqual(4000);

@@ -11,6 +11,7 @@ import { resetGoogleMobileAdsConsentForTests } from '@/builder_base/services/ads
 import { resetInitAdsForTests } from '@/builder_base/services/ads/init_ads';
 import { resetNativeAdManagerForTests } from '@/builder_base/services/ads/native_ad_manager';
 import { resetNavigationControllerForTests } from '@/builder_base/services/navigation_controller';
+import { resetSplashDelaysForTests } from '@/builder_base/services/splash_delays';
 import { resetUmpOutdatePlatformForTests } from '@/ump_outdate/ump_outdate_platform';
 
 import { installFakePlatform } from '../../support/fake_platform';
@@ -46,6 +47,7 @@ export function freshAds() {
   resetGoogleMobileAdsConsentForTests();
   resetUmpOutdatePlatformForTests();
   resetInitAdsForTests();
+  resetSplashDelaysForTests();
   return installFakePlatform();
 }
 

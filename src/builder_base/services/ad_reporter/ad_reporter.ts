@@ -3,6 +3,7 @@ import type { Observable } from 'rxjs';
 import { devLog } from '@/builder_base/helpers/dev_log';
 import type { AdReporterModel } from '@/builder_base/services/ads/ad_reporter_model';
 import { admobNetwork } from '@/builder_base/services/ads/ads_init';
+import { registerSplashDelays } from '@/builder_base/services/splash_delays';
 import type { AppLifecycleState } from '@/platform/ads/app_lifecycle';
 import type { HttpClient, HttpResponse } from '@/platform/ads/http_client';
 import { platform } from '@/platform/platform';
@@ -200,6 +201,7 @@ let instance: AdReporter | undefined;
 /** Made by the advertising set-up; the latest one is the process's reporter. */
 export function createAdReporter(interstitialManager: InterstitialDelayTarget, model: AdReporterModel): AdReporter {
   instance = new AdReporter(interstitialManager, model);
+  registerSplashDelays(instance.splashDelays);
   return instance;
 }
 
