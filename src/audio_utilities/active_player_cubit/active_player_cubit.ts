@@ -1,0 +1,369 @@
+import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from 'rxjs';
+
+import type { ContentSource } from '@/content_source/content_source';
+import { devLog } from '@/builder_base/helpers/dev_log';
+import type { GlobalAudioPlayerCubit, GlobalAudioPlayerState } from '@/builder_base/services/global_audio_player_cubit';
+import { Cubit } from '@/builder_base/state/cubit';
+import { MediaItem } from '@/platform/audio/media_item';
+import { artworkFiles } from '@/platform/storage/artwork';
+
+import { AudioHandlerSingleton, createRegularAudioHandler } from '../audio_handler';
+import { RegularAudioHandler } from '../background_tasks/audio_player_background_task';
+import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
+import { CoverImageRepository } from '../cover_image_repository';
+
+import {
+  ActiveAudioPlayerRxState,
+  ActivePlayerState,
+  ActivePlayerStatus,
+  TracksStatus,
+  type ActivePlayerChanges,
+} from './active_player_state';
+import { ErrorState } from './error_state';
+
+export const AudioPlayerType = { regular: 'regular', podcast: 'podcast', radio: 'radio' } as const;
+export type AudioPlayerType = (typeof AudioPlayerType)[keyof typeof AudioPlayerType];
+
+/** Where a screen's track list comes from. */
+export interface TrackSource {
+  fetchTracks(source: ContentSource): Promise<readonly MediaItem[]>;
+}
+
+export class TimeoutError extends Error {
+  override readonly name = 'TimeoutError';
+}
+
+export class NetworkSocketError extends Error {
+  override readonly name = 'NetworkSocketError';
+}
+
+const endOfTrackSlackMs = 200;
+
+/** The state of one audio player screen: its own track list, and the live player while it plays. */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly globalPlayerCubit: GlobalAudioPlayerCubit;
+  readonly playerId: string;
+  readonly playerType: AudioPlayerType;
+  readonly coverImageRepository: CoverImageRepository;
+  private _globalSubscription: Subscription | undefined;
+  private _mediaItemSubscription: Subscription | undefined;
+  private _durationSubscription: Subscription | undefined;
+  private _positionSubscription: Subscription | undefined;
+  private _handlerHolder: AudioHandlerSingleton | undefined;
+  private _combinedSubscription: Subscription | undefined;
+  private _playingSubscription: Subscription | undefined;
+  private _errorSubscription: Subscription | undefined;
+  endOfPlaylistHandled = false;
+
+  constructor(
+    playerId: string,
+    globalPlayerCubit: GlobalAudioPlayerCubit,
+    private readonly _trackSource: TrackSource,
+    coverImageRepository: CoverImageRepository = new CoverImageRepository(),
+    playerType: AudioPlayerType = AudioPlayerType.regular,
+  ) {
+    super(ActivePlayerState.initial());
+    this.coverImageRepository = coverImageRepository;
+    this.globalPlayerCubit = globalPlayerCubit;
+    this.playerId = playerId;
+    this.playerType = playerType;
+    if (globalPlayerCubit.state.activePlayerId === playerId) void this.connectToActivePlayer();
+    this._globalSubscription = globalPlayerCubit.stream.subscribe((state: GlobalAudioPlayerState) =>
+      this._update({ isPlayerActive: state.activePlayerId === this.playerId }),
+    );
+    this.addTeardown(() => this._cancelAll());
+  }
+
+  private get _handler(): AudioHandlerBackgroundTask | undefined {
+    return this._handlerHolder?.handler;
+  }
+
+  private _update(changes: ActivePlayerChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  async loadTracks(source: ContentSource): Promise<void> {
+    this._update({ tracksStatus: TracksStatus.tracksLoading });
+    try {
+      const items = await this._trackSource.fetchTracks(source);
+      if (items.length > 0) {
+        this._update({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: items[0] });
+      } else {
+        this._update({
+          tracksStatus: TracksStatus.tracksEmpty,
+          errorState: new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+        });
+      }
+    } catch (error) {
+      this._update({ tracksStatus: TracksStatus.tracksError, errorState: loadErrorState(error) });
+    }
+  }
+
+  async playPauseFromControls(playerId: string, items: readonly MediaItem[]): Promise<void> {
+    if (!this.state.isPlayerActive) await this.startPlaylist(playerId, this.state.inactivePlayerIndex, items);
+    else if (this.state.processingState === 'idle') await this.startPlaylist(playerId, this.state.currentIndex, this.state.inactiveQueue);
+    else this.resumePlayer();
+  }
+
+  async startPlaylist(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    this.globalPlayerCubit.setActivePlayer(this.playerId);
+    this._combinedSubscription?.unsubscribe();
+    this._combinedSubscription = undefined;
+    const chosen = items[index];
+    this._update({
+      currentIndex: index,
+      speed: 1.0,
+      queue: items,
+      currentMediaItem: chosen
+        ? new MediaItem({ id: chosen.id, title: chosen.title, album: chosen.album, artist: chosen.artist, duration: 0, playable: true })
+        : undefined,
+    });
+    await this.initAudioHandler(playerId, index, items);
+  }
+
+  async initAudioHandler(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    const previous = this._handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: RegularAudioHandler;
+    try {
+      handler = await createRegularAudioHandler(this.globalPlayerCubit, index, items);
+    } catch (error) {
+      devLog().log(error instanceof Error ? error.message : String(error));
+      this._update({
+        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+        activePlayerStatus: ActivePlayerStatus.error,
+      });
+      return;
+    }
+    if (this.isClosed) return;
+    this._handlerHolder = AudioHandlerSingleton.instance;
+    await this._handlerHolder.install(handler);
+    this.globalPlayerCubit.setActivePlayer(playerId);
+    this._subscribeCombined();
+    this._subscribeDurationAndPosition();
+    this._errorSubscription?.unsubscribe();
+    this._errorSubscription = handler.errorSubject.subscribe((record) => {
+      void handler.customAction('handleError', { error: record });
+      this._update({ activePlayerStatus: ActivePlayerStatus.error, errorState: record });
+    });
+    this.resumePlayer();
+    this._subscribePlaying();
+    this._mediaItemSubscription?.unsubscribe();
+    await this.attachDefaultArtwork();
+    this._subscribeMediaItem();
+  }
+
+  async connectToActivePlayer(): Promise<void> {
+    this._handlerHolder = AudioHandlerSingleton.instance;
+    if (!this._handler) return;
+    this._subscribeCombined();
+    this._subscribePlaying();
+    this._mediaItemSubscription?.unsubscribe();
+    await this.attachDefaultArtwork();
+    this._subscribeMediaItem();
+    this._subscribeDurationAndPosition();
+    this._update({ isPlayerActive: true });
+  }
+
+  private _subscribeCombined(): void {
+    const handler = this._handler;
+    if (!handler || this.isClosed) return;
+    this._combinedSubscription?.unsubscribe();
+    this._combinedSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState])
+      .pipe(map(([item, queue, playback]) => new ActiveAudioPlayerRxState(item, queue, playback)))
+      .subscribe((combined) => {
+        const item = combined.mediaItem;
+        if (!item) return;
+        // The very record the handler published, not merely one with the same id.
+        const index = combined.queue.indexOf(item);
+        if (index < 0) return;
+        this._update({
+          currentMediaItem: item,
+          currentInactiveMediaItem: item,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          queue: combined.queue,
+          processingState: toProcessingState(combined.playbackState.processingState),
+          tracksStatus: TracksStatus.tracksLoaded,
+        });
+      });
+  }
+
+  private _subscribePlaying(): void {
+    const handler = this._handler;
+    if (!handler || this.isClosed) return;
+    this._playingSubscription?.unsubscribe();
+    this._playingSubscription = handler.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfPlaylistHandled = false;
+        this._update({ playing });
+      });
+  }
+
+  private _subscribeDurationAndPosition(): void {
+    const handler = this._handler;
+    if (!handler || this.isClosed) return;
+    this._durationSubscription?.unsubscribe();
+    this._positionSubscription?.unsubscribe();
+    this._durationSubscription = handler.durationStream?.subscribe((duration) => this._update({ duration: duration ?? 0 }));
+    this._positionSubscription = handler.positionStream?.subscribe((position) => {
+      if (!this.endOfPlaylistHandled) this._checkEndOfPlaylist(position);
+      this._update({ position });
+    });
+  }
+
+  private _checkEndOfPlaylist(positionMs: number): void {
+    const { loopMode, duration, queue, currentIndex } = this.state;
+    if (loopMode !== 'off') return;
+    const position = Math.trunc(positionMs);
+    const total = Math.trunc(duration);
+    if (total === 0 || position === 0 || position < total - endOfTrackSlackMs) return;
+    if (queue.length !== currentIndex + 1) return;
+    this.endOfPlaylistHandled = true;
+    if (this._combinedSubscription) {
+      this._combinedSubscription.unsubscribe();
+      this._combinedSubscription = undefined;
+      void this.restartPlaylist();
+    }
+  }
+
+  async restartPlaylist(): Promise<void> {
+    this.pausePlayer();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1.0);
+    await this.connectToActivePlayer();
+    void this.seek(0);
+  }
+
+  pausePlayer(): void {
+    const handler = this._handler;
+    if (!handler) return;
+    if (handler instanceof RegularAudioHandler) void handler.player.pause().catch(() => undefined);
+    else void handler.pause();
+    this._update({ playing: false });
+  }
+
+  resumePlayer(): void {
+    const handler = this._handler;
+    if (!handler) return;
+    if (handler instanceof RegularAudioHandler) void handler.player.play().catch(() => undefined);
+    else void handler.play();
+    this.reportTrackDuration();
+    this._update({ playing: true });
+  }
+
+  reportTrackDuration(): void {
+    const handler = this._handler;
+    if (!handler || this.state.duration === 0) return;
+    void handler.customAction('updateTrackDuration', { duration: Math.trunc(this.state.duration) });
+  }
+
+  async seek(position: number): Promise<void> {
+    const handler = this._handler;
+    if (!handler) return;
+    if (handler instanceof RegularAudioHandler) await handler.player.seek(position, this.state.currentIndex);
+    else await handler.seek(position);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this._handler?.skipToQueueItem(index);
+  }
+
+  setSpeed(factor: number): void {
+    void this._handler?.setSpeed(factor);
+    this._update({ speed: factor });
+  }
+
+  toggleLoop(): void {
+    if (this.state.loopMode === 'off') {
+      void this._handler?.setRepeatMode('one');
+      this._update({ loopMode: 'one' });
+    } else {
+      void this._handler?.setRepeatMode('none');
+      this._update({ loopMode: 'off' });
+    }
+  }
+
+  selectInactiveTrack(index: number): void {
+    const item = this.state.inactiveQueue[index];
+    if (!item) return;
+    this._update({ inactivePlayerIndex: index, currentInactiveMediaItem: item });
+  }
+
+  async attachDefaultArtwork(): Promise<void> {
+    const handler = this._handler;
+    if (!handler) return;
+    try {
+      const uri = await artworkFiles().defaultArtworkUri();
+      await handler.customAction('loadBackgroundImage', { path: uri });
+    } catch (error) {
+      devLog().log(`Audio Player Cubit error: ${String(error)}`);
+    }
+  }
+
+  private _subscribeMediaItem(): void {
+    const handler = this._handler;
+    if (!handler || this.isClosed) return;
+    this._mediaItemSubscription = handler.mediaItem
+      .pipe(
+        distinctUntilChanged((a, b) => a?.id === b?.id),
+        concatMap(async () => this._showArtworkOfCurrentItem()),
+      )
+      .subscribe();
+  }
+
+  private async _showArtworkOfCurrentItem(): Promise<void> {
+    const item = this.state.currentMediaItem;
+    const id = item?.id ?? '';
+    if (id.startsWith('https://') || id.startsWith('http://') || !item) {
+      this._update({ activePlayerStatus: ActivePlayerStatus.imageError });
+      return;
+    }
+    await this.attachDefaultArtwork();
+    this._update({ activePlayerStatus: ActivePlayerStatus.imageLoading });
+    try {
+      const picture = await this.coverImageRepository.getAlbumCover(id);
+      if (!picture) {
+        this._update({ activePlayerStatus: ActivePlayerStatus.imageError });
+        return;
+      }
+      const uri = await artworkFiles().writeArtwork(`image${item.title}.jpg`, picture);
+      await this._handler?.customAction('loadBackgroundImage', { path: uri });
+      this._update({ coverImage: picture, activePlayerStatus: ActivePlayerStatus.imageChanged });
+    } catch {
+      this._update({ activePlayerStatus: ActivePlayerStatus.imageError });
+    }
+  }
+
+  private _cancelAll(): void {
+    for (const subscription of [
+      this._combinedSubscription,
+      this._globalSubscription,
+      this._playingSubscription,
+      this._durationSubscription,
+      this._positionSubscription,
+      this._errorSubscription,
+      this._mediaItemSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+  }
+}
+
+function toProcessingState(state: string): ActivePlayerState['processingState'] {
+  return state === 'error' ? 'idle' : (state as ActivePlayerState['processingState']);
+}
+
+function loadErrorState(error: unknown): ErrorState {
+  if (error instanceof TimeoutError) return new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+  if (error instanceof NetworkSocketError) return new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+  devLog().log(`Audio Player Cubit error: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+  return new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+}
