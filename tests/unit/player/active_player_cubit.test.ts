@@ -1,0 +1,181 @@
+import { ActivePlayerCubit, NetworkSocketError, TimeoutError, type TrackSource } from '@/audio_utilities/active_player_cubit/active_player_cubit';
+import { ActivePlayerStatus, TracksStatus } from '@/audio_utilities/active_player_cubit/active_player_state';
+import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
+import { devLog, resetDevLogForTests } from '@/builder_base/helpers/dev_log';
+import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
+import { ContentSource } from '@/content_source/content_source';
+import { MediaItem } from '@/platform/audio/media_item';
+import { setArtworkFilesForTests } from '@/platform/storage/artwork';
+import { FakeArtworkFiles } from '@/platform/storage/fake/fake_artwork_files';
+
+import { installFakePlatform } from '../../support/fake_platform';
+
+class Source extends ContentSource {}
+const source = new Source();
+const items = ['a', 'b', 'c'].map(
+  (name) => new MediaItem({ id: `https://content.test/${name}.mp3`, title: `Lesson ${name}`, album: '', artist: 'Series', playable: true }),
+);
+const tracks = (answer: () => Promise<readonly MediaItem[]>): TrackSource => ({ fetchTracks: answer });
+const flush = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+let fakes: ReturnType<typeof installFakePlatform>;
+let global: GlobalAudioPlayerCubit;
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  resetDevLogForTests();
+  AudioHandlerSingleton.resetForTests();
+  setArtworkFilesForTests(new FakeArtworkFiles());
+  global = new GlobalAudioPlayerCubit();
+});
+
+const player = () => fakes.audioPlayers.at(-1)!;
+
+async function started(cubit: ActivePlayerCubit, index = 0) {
+  await cubit.loadTracks(source);
+  await cubit.startPlaylist('/a', index, cubit.state.inactiveQueue);
+  await flush();
+  return player();
+}
+
+describe('loadTracks', () => {
+  it('takes the list and chooses its first item', async () => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    await cubit.loadTracks(source);
+    expect(cubit.state.tracksStatus).toBe(TracksStatus.tracksLoaded);
+    expect(cubit.state.inactiveQueue).toEqual(items);
+    expect(cubit.state.currentInactiveMediaItem).toBe(items[0]);
+  });
+
+  it.each([
+    ['an empty list', async () => [], TracksStatus.tracksEmpty, 'No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'],
+    ['a time-out', async () => Promise.reject(new TimeoutError('slow')), TracksStatus.tracksError, 'Network error', 'Failed to get audio tracks. Is the device online?.'],
+    ['a socket error', async () => Promise.reject(new NetworkSocketError('down')), TracksStatus.tracksError, 'Network error', 'Failed to get audio track. Is the device online?.'],
+    ['anything else', async () => Promise.reject(new Error('Wrong audio type')), TracksStatus.tracksError, 'Error', 'There was an error while trying to open audio tracks.'],
+  ])('reports %s', async (_case, answer, status, title, message) => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(answer as () => Promise<MediaItem[]>));
+    await cubit.loadTracks(source);
+    expect(cubit.state.tracksStatus).toBe(status);
+    expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([title, message]);
+  });
+
+  it('writes unexpected failures to the developer log', async () => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => Promise.reject(new Error('Wrong audio type'))));
+    await cubit.loadTracks(source);
+    expect(devLog().messages()).toContain('Audio Player Cubit error: Error: Wrong audio type');
+  });
+});
+
+describe('playing a playlist', () => {
+  it('shows the preview at once, names itself app-wide, and then follows the handler', async () => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    await cubit.loadTracks(source);
+    const starting = cubit.startPlaylist('/a', 1, cubit.state.inactiveQueue);
+    expect(cubit.state.currentMediaItem?.id).toBe(items[1].id);
+    expect(cubit.state.currentMediaItem?.duration).toBe(0);
+    expect(cubit.state.speed).toBe(1);
+    expect(global.state.activePlayerId).toBe('/a');
+    await starting;
+    await flush();
+    expect(cubit.state.isPlayerActive).toBe(true);
+    expect(cubit.state.currentIndex).toBe(1);
+    expect(cubit.state.playing).toBe(true);
+    expect(player().requests).toContain('play');
+  });
+
+  it('a second screen turns the first inactive when it starts its own list', async () => {
+    const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const second = new ActivePlayerCubit('/b', global, tracks(async () => items));
+    await started(first);
+    await second.loadTracks(source);
+    await second.startPlaylist('/b', 0, second.state.inactiveQueue);
+    await flush();
+    expect(first.state.isPlayerActive).toBe(false);
+    expect(second.state.isPlayerActive).toBe(true);
+    expect(fakes.audioPlayers[0].requests).toContain('stop');
+  });
+
+  it('a screen made while its list plays attaches without restarting it', async () => {
+    const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const playing = await started(first, 2);
+    await first.close();
+    const again = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    await flush();
+    expect(again.state.isPlayerActive).toBe(true);
+    expect(again.state.currentIndex).toBe(2);
+    expect(fakes.audioPlayers).toHaveLength(1);
+    expect(playing.requests.filter((request) => request.startsWith('setAudioSource'))).toHaveLength(1);
+  });
+
+  it('reports a failing handler creation and keeps the preview', async () => {
+    fakes.mediaSession.failNextInit = new Error('service refused');
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    await cubit.loadTracks(source);
+    await cubit.startPlaylist('/a', 0, cubit.state.inactiveQueue);
+    expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.error);
+    expect(cubit.state.errorState.message).toBe('An error has occurred while initializing audio handler.');
+    expect(cubit.state.currentMediaItem?.id).toBe(items[0].id);
+  });
+});
+
+describe('the end of the playlist', () => {
+  it('with loop off pauses on the first track at zero and normal speed', async () => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const fake = await started(cubit, 2);
+    cubit.setSpeed(1.5);
+    fake.reportDuration(60_000);
+    await flush();
+    fake.setPosition(59_850);
+    await flush();
+    expect(fake.requests.slice(-4)).toEqual(expect.arrayContaining(['pause', 'seek 0 @0', 'setSpeed 1']));
+    expect(cubit.state.playing).toBe(false);
+    expect(cubit.state.currentIndex).toBe(0);
+    expect(cubit.state.speed).toBe(1);
+  });
+
+  it.each([
+    ['loop one', (cubit: ActivePlayerCubit) => cubit.toggleLoop(), 60_000, 59_900],
+    ['an unknown duration', () => undefined, 0, 59_900],
+    ['a track that is not the last', () => undefined, 60_000, 59_900, 1],
+  ])('does nothing with %s', async (_case, prepare, duration, position, index = 2) => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const fake = await started(cubit, index);
+    prepare(cubit);
+    fake.reportDuration(duration || undefined);
+    await flush();
+    const before = fake.requests.length;
+    fake.setPosition(position);
+    await flush();
+    expect(fake.requests.slice(before)).not.toContain('pause');
+    expect(cubit.state.currentIndex).toBe(index);
+  });
+});
+
+it('the loop button alternates off and one, never all', () => {
+  const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+  const modes = [0, 1, 2].map(() => (cubit.toggleLoop(), cubit.state.loopMode));
+  expect(modes).toEqual(['one', 'off', 'one']);
+});
+
+it('a closed holder emits nothing while playback goes on', async () => {
+  const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+  const fake = await started(cubit);
+  const seen: unknown[] = [];
+  cubit.subscribe((state) => seen.push(state));
+  await cubit.close();
+  fake.setPosition(5_000);
+  global.setActivePlayer('/b');
+  await flush();
+  expect(seen).toEqual([]);
+  expect(fake.playing).toBe(true);
+});
+
+it('remote tracks end with no cover', async () => {
+  const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+  await started(cubit);
+  await flush();
+  expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
+  expect(cubit.state.coverImage).toBeUndefined();
+});
