@@ -25,6 +25,10 @@ expect() {
 }
 expect 'android.permission.INTERNET'
 expect 'android:name=".MainActivity"'
+# The AdMob SDK stops the app at start without its application id.
+admob_app_id=$(node -e 'const c = require("@expo/config").getConfig(process.argv[1], { skipSDKVersionRequirement: true }).exp; const p = c.plugins.find((e) => Array.isArray(e) && e[0] === "react-native-google-mobile-ads"); process.stdout.write(p ? p[1].androidAppId : "")' "$root")
+[ -n "$admob_app_id" ] || { echo "app config lacks the AdMob application id"; fail=1; }
+expect "android:name=\"com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$admob_app_id\""
 grep -q 'applicationId "com.selvaran.audiolessons"\|applicationId '"'"'com.selvaran.audiolessons'"'" "$scratch/android/app/build.gradle" || {
   echo "build.gradle lacks the application id"
   fail=1
