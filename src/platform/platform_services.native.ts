@@ -9,10 +9,12 @@ import { createAndroidAdsPlatform } from './ads/native/android_ads_platform';
 import { FlurrySdkAgent } from './analytics/native/flurry_sdk_agent';
 import { ReactNativeFirebase } from './analytics/native/react_native_firebase';
 import type { AudioPlayer } from './audio/audio_player';
+import { InProcessCoverPictureReader } from './audio/native/in_process_cover_picture_reader';
 import { loadTrackPlayerPackage } from './audio/native/track_player_package';
 import { TrackPlayerAudioPlayer } from './audio/native/track_player_audio_player';
 import { TrackPlayerMediaSession } from './audio/native/track_player_media_session';
 import { trackPlayerSetup } from './audio/native/track_player_setup';
+import { UnbundledAudioAssets } from './audio/native/unbundled_audio_assets';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
@@ -58,5 +60,7 @@ export function createPlatformServices(): PlatformServices {
     ads: createAndroidAdsPlatform(),
     createAudioPlayer: <T,>(): AudioPlayer<T> => new TrackPlayerAudioPlayer<T>(trackPlayer),
     mediaSession: new TrackPlayerMediaSession(trackPlayer),
+    coverPictureReader: new InProcessCoverPictureReader(),
+    audioAssets: new UnbundledAudioAssets(),
   };
 }

@@ -7,8 +7,10 @@ import { createWebAdsPlatform } from './ads/web/web_ads_platform';
 import { PreviewFirebase } from './analytics/web/preview_firebase';
 import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
 import type { AudioPlayer } from './audio/audio_player';
+import { FetchAudioAssetBundle } from './audio/web/fetch_audio_asset_bundle';
 import { HtmlAudioPlayer } from './audio/web/html_audio_player';
 import { WebMediaSession } from './audio/web/web_media_session';
+import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reader';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
@@ -36,5 +38,7 @@ export function createPlatformServices(): PlatformServices {
     ads: createWebAdsPlatform(),
     createAudioPlayer: <T,>(): AudioPlayer<T> => new HtmlAudioPlayer<T>(),
     mediaSession: new WebMediaSession(),
+    coverPictureReader: new WorkerCoverPictureReader(),
+    audioAssets: new FetchAudioAssetBundle(),
   };
 }

@@ -2,6 +2,7 @@ import type { AdsPlatform } from './ads/ads_platform';
 import type { Firebase } from './analytics/firebase';
 import type { FlurryAgent } from './analytics/flurry';
 import type { AudioPlayerFactory } from './audio/audio_player';
+import type { AudioAssetBundle, CoverPictureReader } from './audio/cover_picture_reader';
 import type { MediaSessionService } from './audio/media_session';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { Preferences } from './storage/preferences';
@@ -27,4 +28,6 @@ export interface PlatformServices {
   /** A new streaming player; each background handler owns one. */
   createAudioPlayer: AudioPlayerFactory;
   mediaSession: MediaSessionService;
+  coverPictureReader: CoverPictureReader;
+  audioAssets: AudioAssetBundle;
 }

@@ -3,6 +3,7 @@ import { FakeFirebase } from '@/platform/analytics/fake/fake_firebase';
 import { FakeFlurryAgent } from '@/platform/analytics/fake/fake_flurry_agent';
 import type { AudioPlayer } from '@/platform/audio/audio_player';
 import { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
+import { FakeAudioAssetBundle, FakeCoverPictureReader } from '@/platform/audio/fake/fake_cover_pictures';
 import { FakeMediaSessionService } from '@/platform/audio/fake/fake_media_session';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
@@ -35,6 +36,8 @@ export function installFakePlatform(overrides: { preferences?: FakePreferences }
       return player;
     },
     mediaSession: new FakeMediaSessionService(),
+    coverPictureReader: new FakeCoverPictureReader(),
+    audioAssets: new FakeAudioAssetBundle(),
   };
   setPlatformForTests(fakes);
   return fakes;

@@ -19,6 +19,8 @@ export interface PreviewInspector {
   devLog: string[];
   flurry: PreviewFlurryRecord;
   crashReporting(): PreviewCrashReportingState;
+  /** Drives the background audio handler; made on first use. */
+  readonly audio: import('@/audio_utilities/preview_audio_hook').PreviewAudioHook;
 }
 
 declare global {
@@ -31,6 +33,14 @@ export function installPreviewInspector(sentry: SentryStateSdk): PreviewInspecto
     devLog: [],
     flurry: { setUp: null, events: [] },
     crashReporting: () => crashReportingState(sentry),
+    get audio() {
+      // App code, loaded only when a test asks: the platform layer must not import it up front.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { PreviewAudioHook } = require('@/audio_utilities/preview_audio_hook') as typeof import('@/audio_utilities/preview_audio_hook');
+      const hook = new PreviewAudioHook();
+      Object.defineProperty(this, 'audio', { value: hook });
+      return hook;
+    },
   };
   return globalThis.__selvaranPreview;
 }
