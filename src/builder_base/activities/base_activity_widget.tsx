@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarHelpers, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
@@ -9,12 +9,11 @@ import { useAppModel, useNavigatorKey } from '@/builder_base/models/app_model_sc
 import { cssColor } from '@/builder_base/models/color';
 import { rateApp } from '@/builder_base/services/rate_app';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
-import { SearchBarBloc, OpenSearchBarEvent } from '@/builder_base/services/search/search_bar_bloc';
+import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarScope, SearchQueryScope } from '@/builder_base/services/search/search_scopes';
-import { searchTextHandler } from '@/builder_base/services/search/search_text_handler';
 import { useHolderSelector } from '@/builder_base/state/hooks';
-import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
+import { AppBarContext } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
 import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
@@ -22,6 +21,7 @@ import { DrawerHost } from '@/builder_base/widgets/drawer_host';
 import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
 import { SearchBarWidget } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
+import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
 import { fontFace } from '@/platform/system/fonts';
 import { useTopInset } from '@/platform/system/safe_area';
 
@@ -98,20 +98,9 @@ interface AppBarWithSearchBarProps {
 /** The fixed app bar of an activity, with the search bar stacked over its toolbar. */
 function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBarWithSearchBarProps): ReactElement {
   const navigator = useNavigatorKey();
-  const appModel = useAppModel();
   const topInset = useTopInset();
-  const searchBar = SearchBarScope.useHolder();
-  const query = SearchQueryScope.useHolder();
-  const foreground = cssColor(theme.colorScheme.onPrimary);
-  const environment = useMemo<AppBarEnvironment>(
-    () => ({
-      foreground,
-      menuForeground: cssColor(theme.colorScheme.onBackground),
-      openSearch: () => searchBar.add(new OpenSearchBarEvent()),
-    }),
-    [foreground, theme, searchBar],
-  );
-  const onChanged = useMemo(() => searchTextHandler(model, appModel, query), [model, appModel, query]);
+  const { environment, onChanged } = useSearchAppBar(model, theme);
+  const foreground = environment.foreground;
   const actions = AppBarHelpers.actions(model, [...model.appBarActions, ...extraActions]);
   const elevation = AppBarHelpers.elevation(theme);
 

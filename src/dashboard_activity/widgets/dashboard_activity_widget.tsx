@@ -7,12 +7,10 @@ import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
-import { OpenSearchBarEvent, SearchBarBloc, SearchBarOpenState } from '@/builder_base/services/search/search_bar_bloc';
+import { SearchBarBloc, SearchBarOpenState } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarScope, SearchQueryScope } from '@/builder_base/services/search/search_scopes';
-import { searchTextHandler } from '@/builder_base/services/search/search_text_handler';
 import { useHolderListener, useHolderSelector } from '@/builder_base/state/hooks';
-import type { AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
 import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
@@ -20,6 +18,7 @@ import type { DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard
 import { DrawerHost } from '@/builder_base/widgets/drawer_host';
 import { headerExtents, SliverAppBarWithSearchBar } from '@/builder_base/widgets/search/sliver_app_bar_with_search_bar';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
+import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
 import { useTopInset } from '@/platform/system/safe_area';
 
 import type { DashboardModel } from '../models/dashboard_model';
@@ -90,16 +89,8 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   });
   useEffect(() => () => controller.stopAnimation(), [controller]);
 
-  const foreground = cssColor(theme.colorScheme.onPrimary);
-  const environment = useMemo<AppBarEnvironment>(
-    () => ({
-      foreground,
-      menuForeground: cssColor(theme.colorScheme.onBackground),
-      openSearch: () => searchBar.add(new OpenSearchBarEvent()),
-    }),
-    [foreground, theme, searchBar],
-  );
-  const onChanged = useMemo(() => searchTextHandler(model, appModel, query), [model, appModel, query]);
+  const { environment, onChanged } = useSearchAppBar(model, theme);
+  const foreground = environment.foreground;
   const elements = model.widgets(appModel.activityList);
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   const leading =
