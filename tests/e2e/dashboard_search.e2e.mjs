@@ -133,7 +133,12 @@ describe('dashboard and search in the browser', () => {
     await resultButtons(page).last().click();
     await reachPlayer(page);
     assert.equal(new URL(page.url()).pathname, PLAYERS[7][2]);
-    assert.deepEqual((await navigationEvents(page)).map((event) => event.parameters.to), ['AudioPlayerModel', 'AudioPlayerModel']);
+    // Back offers the listeners the player it leaves, through a navigation of its own.
+    assert.deepEqual((await navigationEvents(page)).map((event) => event.parameters.to), [
+      'AudioPlayerModel',
+      'AudioPlayerModel',
+      'AudioPlayerModel',
+    ]);
     await page.context().close();
   });
 });

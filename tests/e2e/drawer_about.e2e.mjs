@@ -78,6 +78,8 @@ describe('drawer and about page in the browser', () => {
 
     const before = (await navigationEvents(page)).length;
     await menu.getByRole('button', { name: 'Lessons 1-15' }).click();
+    // The first navigation to a player stands behind the preview's test interstitial.
+    await page.getByRole('button', { name: 'Close ad' }).click();
     await page.getByLabel('Audio player page').waitFor();
     assert.equal(new URL(page.url()).pathname, FIRST_PLAYER_PATH);
     const events = await navigationEvents(page);
@@ -85,6 +87,8 @@ describe('drawer and about page in the browser', () => {
     await page.goBack();
     await page.getByLabel('Dashboard page').waitFor();
     assert.equal(new URL(page.url()).pathname, HOME_PATH);
+    // The drawer may still be sliding out: the ad kept the dashboard on screen meanwhile.
+    await page.getByRole('button', { name: 'Close navigation menu' }).waitFor({ state: 'hidden' });
     assert.equal(await page.getByRole('button', { name: 'Close navigation menu' }).count(), 0);
     assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
     await page.context().close();

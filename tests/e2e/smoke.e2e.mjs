@@ -37,7 +37,10 @@ describe('web export smoke', () => {
         ),
     });
     const failures = [];
-    page.on('requestfailed', (request) => failures.push(request.failure()?.errorText));
+    // The app's own requests (the ad reporter's ping) are blocked too; only this one is checked.
+    page.on('requestfailed', (request) => {
+      if (new URL(request.url()).hostname === 'blocked.test') failures.push(request.failure()?.errorText);
+    });
     const result = await page.evaluate(async () => {
       const attempt = (url) =>
         fetch(url).then(
