@@ -12,4 +12,6 @@ module.exports = {
   ],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/android/', '/ios/'],
   clearMocks: true,
+  // The first render of a screen loads most of the app; on a busy 8-core runner that can pass 5 s.
+  testTimeout: 20000,
 };
