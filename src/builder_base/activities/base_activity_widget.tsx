@@ -7,6 +7,7 @@ import { devLog } from '@/builder_base/helpers/dev_log';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel, useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
+import { useShowsLanguageSelector } from '@/builder_base/services/app_language/app_language_scope';
 import { rateApp } from '@/builder_base/services/rate_app';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import { SearchBarBloc } from '@/builder_base/services/search/search_bar_bloc';
@@ -18,6 +19,7 @@ import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
 import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
 import { DrawerHost } from '@/builder_base/widgets/drawer_host';
+import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
 import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
 import { SearchBarWidget } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
@@ -100,6 +102,8 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
   const navigator = useNavigatorKey();
   const topInset = useTopInset();
   const { environment, onChanged } = useSearchAppBar(model, theme);
+  // Only an e-commerce configuration puts the language selector where the title stands.
+  const showsLanguageSelector = useShowsLanguageSelector();
   const foreground = environment.foreground;
   const actions = AppBarHelpers.actions(model, [...model.appBarActions, ...extraActions]);
   const elevation = AppBarHelpers.elevation(theme);
@@ -130,13 +134,17 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
         <View style={styles.toolbar}>
           {leading}
           <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
-            <Text
-              accessibilityRole="header"
-              numberOfLines={1}
-              style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}
-            >
-              {model.title}
-            </Text>
+            {showsLanguageSelector ? (
+              <LanguageCurrencySelectionAppBarWidget theme={theme} topInset={topInset} />
+            ) : (
+              <Text
+                accessibilityRole="header"
+                numberOfLines={1}
+                style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}
+              >
+                {model.title}
+              </Text>
+            )}
           </View>
           <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
         </View>
