@@ -1,4 +1,4 @@
-import { appId } from '@/builder/config';
+import { appId } from '@/builder/app_identity';
 import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import type { MediaItem } from '@/platform/audio/media_item';
 import type { MediaSessionConfig } from '@/platform/audio/media_session';

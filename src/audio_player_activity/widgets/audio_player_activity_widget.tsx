@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
+import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
+import { PlayerThemeProvider } from '@/audio_widgets/player_theme_scope';
+import { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
+import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
+import { usePortraitOnlyOrientation } from '@/builder_base/helpers/portrait_only_orientation';
+import { useAppModel } from '@/builder_base/models/app_model_scope';
+import { useHolderListener, useHolderSelector, useHolderState } from '@/builder_base/state/hooks';
+
+import type { AudioPlayerModel } from '../models/audio_player_model';
+
+import { ActivePlayerProvider } from './active_player_provider';
+import { AudioPlayerBody } from './audio_player_body';
+import { PlayerErrorSnackBar, type SnackBarMessage } from './player_error_snack_bar';
+import { setAsActions } from './set_as_actions';
+
+/** The screen of an audio player activity, in the common frame, with its own state holder. */
+export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactElement {
+  const appModel = useAppModel();
+  const theme = model.theme ?? appModel.globalTheme;
+  return (
+    <PlayerThemeProvider theme={theme}>
+      <ActivePlayerProvider model={model}>
+        <AudioPlayerScreen model={model} />
+      </ActivePlayerProvider>
+    </PlayerThemeProvider>
+  );
+}
+
+const listenWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
+  previous.activePlayerStatus !== next.activePlayerStatus || previous.tracksStatus !== next.tracksStatus;
+
+const bodyBuildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
+  previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;
+
+function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement {
+  usePortraitOnlyOrientation();
+  const cubit = ActivePlayerScope.useHolder();
+  const appModel = useAppModel();
+  const theme = model.theme ?? appModel.globalTheme;
+  const [playlistController] = useState(() => new PlaylistAnimationController());
+  useEffect(() => () => playlistController.dispose(), [playlistController]);
+
+  const setAsAvailable = useHolderSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+  const [snack, setSnack] = useState<SnackBarMessage | null>(null);
+  useHolderListener(
+    cubit,
+    (state) => {
+      if (state.activePlayerStatus === ActivePlayerStatus.error) {
+        setSnack((shown) => ({ id: (shown?.id ?? 0) + 1, text: state.errorState.message }));
+      }
+    },
+    listenWhen,
+  );
+  const dismiss = useCallback(() => setSnack(null), []);
+
+  // Made once: the screen's own redraws (app bar, snack bar) leave the body alone.
+  const content = useMemo(
+    () => <PlayerBodyBuilder model={model} playlistController={playlistController} />,
+    [model, playlistController],
+  );
+  const extraActions = useMemo(() => (setAsAvailable ? setAsActions(model) : []), [setAsAvailable, model]);
+  return (
+    <View style={styles.fill}>
+      <BaseActivityWidget model={model} content={content} extraActions={extraActions} />
+      {snack ? <PlayerErrorSnackBar message={snack} theme={theme} onDismissed={dismiss} /> : null}
+    </View>
+  );
+}
+
+function PlayerBodyBuilder({ model, playlistController }: { model: AudioPlayerModel; playlistController: PlaylistAnimationController }): ReactElement {
+  const state = useHolderState(ActivePlayerScope.useHolder(), bodyBuildWhen);
+  return <AudioPlayerBody state={state} playlistController={playlistController} model={model} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,105 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
+import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
+import { AudioPlaylistWidget } from '@/audio_widgets/audio_playlist_widget';
+import { AudioTimeline } from '@/audio_widgets/audio_timeline';
+import { InactiveAudioPlayerPlaylist } from '@/audio_widgets/inactive_audio_player_playlist';
+import { PlaybackSpeedButton } from '@/audio_widgets/playback_speed_button';
+import { usePlayerTheme } from '@/audio_widgets/player_theme_scope';
+import type { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
+import { TitleArtistWidget } from '@/audio_widgets/title_artist_widget';
+import { cssColor, withOpacity } from '@/builder_base/models/color';
+import { ContentFailureDialog } from '@/builder_base/widgets/content_failure_dialog';
+
+import type { AudioPlayerModel } from '../models/audio_player_model';
+
+import { CoverImage } from './cover_image';
+import { PlaybackControlButtons } from './playback_control_buttons';
+
+export interface AudioPlayerBodyProps {
+  state: ActivePlayerState;
+  playlistController: PlaylistAnimationController;
+  model: AudioPlayerModel;
+}
+
+/** One of four faces: loading, failure, the track list of a playlist not playing, or the live player. */
+export function AudioPlayerBody({ state, playlistController, model }: AudioPlayerBodyProps): ReactElement {
+  const cubit = ActivePlayerScope.useHolder();
+  const theme = usePlayerTheme();
+  switch (state.tracksStatus) {
+    case TracksStatus.initial:
+    case TracksStatus.tracksLoading:
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={cssColor(theme.indicatorColor)} aria-label="Loading tracks" />
+        </View>
+      );
+    case TracksStatus.tracksEmpty:
+    case TracksStatus.tracksError:
+      return (
+        <View style={styles.centre}>
+          <ContentFailureDialog
+            title={state.errorState.title}
+            message={state.errorState.message}
+            theme={theme}
+            onRetry={() => void cubit.loadTracks(model.contentSource)}
+          />
+        </View>
+      );
+    case TracksStatus.tracksLoaded:
+      return state.isPlayerActive ? (
+        <LivePlayer state={state} playlistController={playlistController} model={model} />
+      ) : (
+        <InactiveAudioPlayerPlaylist items={state.inactiveQueue} route={model.route} />
+      );
+  }
+}
+
+function LivePlayer({ state, playlistController, model }: AudioPlayerBodyProps): ReactElement {
+  const theme = usePlayerTheme();
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.column} aria-label="Live player">
+      <View style={styles.coverArea}>
+        <View style={styles.layer} pointerEvents="none">
+          <MaterialIcons name="music-note" size={100} color={cssColor(withOpacity(theme.colorScheme.onBackground, 0.54))} />
+        </View>
+        <View style={styles.layer} pointerEvents="box-none">
+          <View style={[styles.coverBox, { height: width / 1.3 }]}>
+            <CoverImage />
+          </View>
+        </View>
+        <AudioPlaylistWidget controller={playlistController} />
+      </View>
+      <View style={styles.title}>
+        <TitleArtistWidget />
+      </View>
+      <View style={styles.timeline}>
+        <AudioTimeline />
+      </View>
+      <View style={styles.controls}>
+        <PlaybackControlButtons playlistController={playlistController} model={model} inactiveQueue={state.inactiveQueue} />
+      </View>
+      <View style={styles.lastRow}>
+        <PlaybackSpeedButton />
+        <View style={styles.endBox} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  column: { flex: 1 },
+  coverArea: { flex: 1, overflow: 'hidden' },
+  layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  coverBox: { margin: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  title: { marginTop: 16 },
+  timeline: { marginTop: 24 },
+  controls: { marginTop: 20, marginHorizontal: 12 },
+  lastRow: { marginTop: 25, marginHorizontal: 12, marginBottom: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  endBox: { width: 48 },
+});

@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
+import { AudioPlayPauseButton } from '@/audio_widgets/audio_play_pause_button';
+import { LoopButton } from '@/audio_widgets/loop_button';
+import { NextTrackButton } from '@/audio_widgets/next_track_button';
+import type { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
+import { PreviousTrackButton } from '@/audio_widgets/previous_track_button';
+import { ShowPlaylistButton } from '@/audio_widgets/show_playlist_button';
+import type { MediaItem } from '@/platform/audio/media_item';
+
+import type { AudioPlayerModel } from '../models/audio_player_model';
+
+export interface PlaybackControlButtonsProps {
+  playlistController: PlaylistAnimationController;
+  model: AudioPlayerModel;
+  inactiveQueue: readonly MediaItem[];
+}
+
+/** Loop, previous, play/pause, next and the playlist toggle, spread from edge to edge. */
+export function PlaybackControlButtons({ playlistController, model, inactiveQueue }: PlaybackControlButtonsProps): ReactElement {
+  const cubit = ActivePlayerScope.useHolder();
+  return (
+    <View style={styles.row}>
+      <LoopButton />
+      <PreviousTrackButton size={26} />
+      <AudioPlayPauseButton onPlay={() => void cubit.playPauseFromControls(model.route, inactiveQueue)} />
+      <NextTrackButton size={26} />
+      <ShowPlaylistButton controller={playlistController} size={22} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+});

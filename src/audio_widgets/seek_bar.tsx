@@ -1,0 +1,119 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+
+import { cssColor, withOpacity } from '@/builder_base/models/color';
+import { fontFace } from '@/platform/system/fonts';
+
+import { usePlayerTheme } from './player_theme_scope';
+import { formatTimeLabel } from './time_label';
+
+export interface SeekBarProps {
+  /** Milliseconds. */
+  duration: number;
+  /** Milliseconds. */
+  position: number;
+  onChangeEnd: (position: number) => void;
+}
+
+const thumbSize = 14;
+const trackInset = 24;
+const keyStepMs = 10_000;
+
+/**
+ * A slider over the track's milliseconds. While held, the thumb stays where the finger is;
+ * the labels keep following the player.
+ */
+export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps): ReactElement {
+  const theme = usePlayerTheme();
+  const [, redraw] = useState(0);
+  const drag = useRef<{ dragValue: number | undefined; dragging: boolean }>({ dragValue: undefined, dragging: false });
+  const width = useRef(0);
+  const grantX = useRef(0);
+  const props = useRef({ duration, onChangeEnd });
+  props.current = { duration, onChangeEnd };
+
+  const max = Math.max(0, duration);
+  const thumbValue = Math.min(drag.current.dragValue ?? Math.trunc(position), max);
+  // Once a finished drag has been drawn, the thumb goes back to the player's position.
+  if (!drag.current.dragging) drag.current.dragValue = undefined;
+
+  const valueAt = (x: number): number => {
+    const usable = width.current - 2 * trackInset;
+    if (usable <= 0) return 0;
+    const fraction = Math.min(1, Math.max(0, (x - trackInset) / usable));
+    return fraction * props.current.duration;
+  };
+  const move = (x: number): void => {
+    drag.current = { dragging: true, dragValue: valueAt(x) };
+    redraw((n) => n + 1);
+  };
+  const end = (): void => {
+    const value = drag.current.dragValue ?? 0;
+    drag.current.dragging = false;
+    props.current.onChangeEnd(Math.round(value));
+  };
+  const responder = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => props.current.duration > 0,
+      onMoveShouldSetPanResponder: () => props.current.duration > 0,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (event) => {
+        grantX.current = event.nativeEvent.locationX;
+        move(grantX.current);
+      },
+      onPanResponderMove: (_event, gesture) => move(grantX.current + gesture.dx),
+      onPanResponderRelease: end,
+      onPanResponderTerminate: end,
+    }),
+  ).current;
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent): void => {
+    const step = event.nativeEvent.actionName === 'increment' ? keyStepMs : -keyStepMs;
+    onChangeEnd(Math.min(max, Math.max(0, thumbValue + step)));
+  };
+
+  const fraction = max > 0 ? thumbValue / max : 0;
+  const active = cssColor(theme.colorScheme.secondary);
+  const inactive = cssColor(withOpacity(theme.colorScheme.secondary, 0.24));
+  const labelColor = cssColor(theme.colorScheme.onBackground);
+  return (
+    <View style={styles.bar}>
+      <View
+        role="slider"
+        aria-label="Seek"
+        aria-valuemin={0}
+        aria-valuemax={max}
+        aria-valuenow={Math.round(thumbValue)}
+        aria-valuetext={formatTimeLabel(thumbValue)}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        style={styles.slider}
+        onLayout={(event: LayoutChangeEvent) => {
+          width.current = event.nativeEvent.layout.width;
+        }}
+        {...responder.panHandlers}
+      >
+        <View pointerEvents="none" style={[styles.track, { backgroundColor: inactive }]}>
+          <View style={[styles.filled, { width: `${fraction * 100}%`, backgroundColor: active }]} />
+        </View>
+        <View pointerEvents="none" style={[styles.thumbLane]}>
+          <View style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: active }]} />
+        </View>
+      </View>
+      <Text style={[styles.label, styles.start, { color: labelColor }]}>{formatTimeLabel(position)}</Text>
+      <Text style={[styles.label, styles.end, { color: labelColor }]}>{formatTimeLabel(duration - position)}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 64, justifyContent: 'flex-start' },
+  slider: { height: 48, justifyContent: 'center', cursor: 'pointer' },
+  track: { marginHorizontal: trackInset, height: 4, borderRadius: 2, overflow: 'hidden' },
+  filled: { height: 4 },
+  thumbLane: { position: 'absolute', left: trackInset, right: trackInset, top: 0, bottom: 0, justifyContent: 'center' },
+  thumb: { position: 'absolute', width: thumbSize, height: thumbSize, borderRadius: thumbSize / 2, marginLeft: -thumbSize / 2 },
+  label: { position: 'absolute', bottom: 0, fontSize: 14, fontFamily: fontFace('Roboto', 400) },
+  start: { left: 16 },
+  end: { right: 16 },
+});
