@@ -22,6 +22,7 @@ import {
   GlobalAudioPlayerScope,
   Html5GameObserverScope,
 } from '@/builder_base/state/app_scopes';
+import { SnackBarHost } from '@/builder_base/widgets/snack_bar_host';
 import { AppNavigator, NavigatorKey } from '@/platform/navigation/app_navigator';
 import type { NavigatorObserver } from '@/platform/navigation/navigator_observer';
 import { platform } from '@/platform/platform';
@@ -113,16 +114,18 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
   return (
     <SupabaseInitializerWrapper>
       <View style={[styles.root, { direction: rightToLeft ? 'rtl' : 'ltr' }]}>
-        {/* One scope above the navigator: every route shares the app's one AgreementCubit. */}
-        <AgreementScope>
-          <AppNavigator
-            navigatorKey={navigatorKey}
-            routes={routes}
-            initialRoute={splashRoute}
-            observers={observers}
-            title={appModel.appName}
-          />
-        </AgreementScope>
+        <SnackBarHost>
+          {/* One scope above the navigator: every route shares the app's one AgreementCubit. */}
+          <AgreementScope>
+            <AppNavigator
+              navigatorKey={navigatorKey}
+              routes={routes}
+              initialRoute={splashRoute}
+              observers={observers}
+              title={appModel.appName}
+            />
+          </AgreementScope>
+        </SnackBarHost>
       </View>
     </SupabaseInitializerWrapper>
   );

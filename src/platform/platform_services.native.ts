@@ -2,7 +2,7 @@ import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
-import { BackHandler, Linking } from 'react-native';
+import { BackHandler, Linking, PermissionsAndroid } from 'react-native';
 import Flurry from 'react-native-flurry-sdk';
 
 import { createAndroidAdsPlatform } from './ads/native/android_ads_platform';
@@ -15,12 +15,16 @@ import { TrackPlayerAudioPlayer } from './audio/native/track_player_audio_player
 import { TrackPlayerMediaSession } from './audio/native/track_player_media_session';
 import { trackPlayerSetup } from './audio/native/track_player_setup';
 import { UnbundledAudioAssets } from './audio/native/unbundled_audio_assets';
+import { ModuleRingtoneSetChannel } from './channels/native/module_ringtone_set_channel';
+import { lazyRingtoneSetModule } from './channels/native/ringtone_set_module';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
+import { ExpoRingtoneFiles } from './storage/native/expo_ringtone_files';
 import { ConsoleLogSink } from './system/console_log_sink';
 import { ExpoDeviceLocales } from './system/expo_device_locales';
 import { LinkingUrlLauncher } from './system/linking_url_launcher';
+import { AndroidStoragePermission } from './system/native/android_storage_permission';
 import { AndroidSystemUi } from './system/native/android_system_ui';
 import { ExpoScreenOrientation } from './system/native/screen_orientation';
 
@@ -28,6 +32,7 @@ import { ExpoScreenOrientation } from './system/native/screen_orientation';
 export function createPlatformServices(): PlatformServices {
   const logSink = new ConsoleLogSink();
   const trackPlayer = trackPlayerSetup(loadTrackPlayerPackage);
+  const ringtoneModule = lazyRingtoneSetModule();
   return {
     crashReporting: new SentryCrashReporting(Sentry),
     flurry: new FlurrySdkAgent(Flurry, logSink),
@@ -62,5 +67,9 @@ export function createPlatformServices(): PlatformServices {
     mediaSession: new TrackPlayerMediaSession(trackPlayer),
     coverPictureReader: new InProcessCoverPictureReader(),
     audioAssets: new UnbundledAudioAssets(),
+    ringtoneSet: new ModuleRingtoneSetChannel(ringtoneModule),
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ringtoneFiles: new ExpoRingtoneFiles(() => require('expo-file-system') as typeof import('expo-file-system'), ringtoneModule),
+    storagePermission: new AndroidStoragePermission(PermissionsAndroid),
   };
 }

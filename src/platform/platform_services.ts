@@ -11,13 +11,16 @@ import { FetchAudioAssetBundle } from './audio/web/fetch_audio_asset_bundle';
 import { HtmlAudioPlayer } from './audio/web/html_audio_player';
 import { WebMediaSession } from './audio/web/web_media_session';
 import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reader';
+import { PreviewRingtoneSetChannel } from './channels/web/preview_ringtone_set_channel';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
+import { PreviewRingtoneFiles } from './storage/web/preview_ringtone_files';
 import { ConsoleLogSink } from './system/console_log_sink';
 import { ExpoDeviceLocales } from './system/expo_device_locales';
 import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { PreviewOrientation } from './system/web/preview_orientation';
+import { PreviewStoragePermission } from './system/web/preview_storage_permission';
 import { PreviewSystemUi } from './system/web/preview_system_ui';
 import { installPreviewInspector } from './web/preview_inspector';
 
@@ -25,6 +28,7 @@ import { installPreviewInspector } from './web/preview_inspector';
 export function createPlatformServices(): PlatformServices {
   const inspector = installPreviewInspector(Sentry);
   const logSink = new ConsoleLogSink(console, (line) => inspector.devLog.push(line));
+  const ringtoneFiles = new PreviewRingtoneFiles();
   return {
     crashReporting: new SentryCrashReporting(Sentry),
     flurry: new PreviewFlurryAgent(logSink, inspector.flurry),
@@ -40,5 +44,8 @@ export function createPlatformServices(): PlatformServices {
     mediaSession: new WebMediaSession(),
     coverPictureReader: new WorkerCoverPictureReader(),
     audioAssets: new FetchAudioAssetBundle(),
+    ringtoneSet: new PreviewRingtoneSetChannel(ringtoneFiles),
+    ringtoneFiles,
+    storagePermission: new PreviewStoragePermission(),
   };
 }

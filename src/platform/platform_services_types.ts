@@ -4,11 +4,14 @@ import type { FlurryAgent } from './analytics/flurry';
 import type { AudioPlayerFactory } from './audio/audio_player';
 import type { AudioAssetBundle, CoverPictureReader } from './audio/cover_picture_reader';
 import type { MediaSessionService } from './audio/media_session';
+import type { RingtoneSetChannel } from './channels/ringtone_set';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { Preferences } from './storage/preferences';
+import type { RingtoneFiles } from './storage/ringtone_files';
 import type { DeviceLocales } from './system/locales';
 import type { LogSink } from './system/log_sink';
 import type { Orientation } from './system/orientation';
+import type { StoragePermission } from './system/storage_permission';
 import type { SystemUi } from './system/system_ui';
 import type { UrlLauncher } from './system/url_launcher';
 
@@ -30,4 +33,8 @@ export interface PlatformServices {
   mediaSession: MediaSessionService;
   coverPictureReader: CoverPictureReader;
   audioAssets: AudioAssetBundle;
+  /** The "ringtone_set" channel, the files it is handed and the storage permission it needs below API 29. */
+  ringtoneSet: RingtoneSetChannel;
+  ringtoneFiles: RingtoneFiles;
+  storagePermission: StoragePermission;
 }

@@ -5,9 +5,12 @@ import type { AudioPlayer } from '@/platform/audio/audio_player';
 import { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
 import { FakeAudioAssetBundle, FakeCoverPictureReader } from '@/platform/audio/fake/fake_cover_pictures';
 import { FakeMediaSessionService } from '@/platform/audio/fake/fake_media_session';
+import { FakeRingtoneSetChannel } from '@/platform/channels/fake/fake_ringtone_set_channel';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
 import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
+import { FakeRingtoneFiles } from '@/platform/storage/fake/fake_ringtone_files';
+import { FakeStoragePermission } from '@/platform/system/fake/fake_storage_permission';
 import {
   FakeDeviceLocales,
   FakeLogSink,
@@ -38,6 +41,9 @@ export function installFakePlatform(overrides: { preferences?: FakePreferences }
     mediaSession: new FakeMediaSessionService(),
     coverPictureReader: new FakeCoverPictureReader(),
     audioAssets: new FakeAudioAssetBundle(),
+    ringtoneSet: new FakeRingtoneSetChannel(),
+    ringtoneFiles: new FakeRingtoneFiles(),
+    storagePermission: new FakeStoragePermission(),
   };
   setPlatformForTests(fakes);
   return fakes;
