@@ -50,6 +50,7 @@ export function PlaybackSpeedButton(): ReactElement {
   const text = cssColor(theme.colorScheme.onBackground);
   const open = (): void => {
     setTooltip(false);
+    setMenuTop({ top: 8, left: 8 });
     anchor.current?.measureInWindow((x, y) => {
       // Eight entries and a little more above the button, so the menu stands over it.
       const shift = speedEntries.length * entryHeight + labelFontSize / 2 + 8;

@@ -79,6 +79,7 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps): Reac
   return (
     <View style={styles.bar}>
       <View
+        accessible
         role="slider"
         aria-label="Seek"
         aria-valuemin={0}

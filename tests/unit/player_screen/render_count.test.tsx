@@ -1,0 +1,57 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
+import { renders } from './render_spy';
+
+const spied = (path: string) => require('./render_spy').countRenders(jest.requireActual(path));
+jest.mock('@/audio_player_activity/widgets/audio_player_activity_widget', () => spied('@/audio_player_activity/widgets/audio_player_activity_widget'));
+jest.mock('@/audio_player_activity/widgets/audio_player_body', () => spied('@/audio_player_activity/widgets/audio_player_body'));
+jest.mock('@/audio_player_activity/widgets/cover_image', () => spied('@/audio_player_activity/widgets/cover_image'));
+jest.mock('@/audio_player_activity/widgets/playback_control_buttons', () => spied('@/audio_player_activity/widgets/playback_control_buttons'));
+jest.mock('@/audio_widgets/audio_play_pause_button', () => spied('@/audio_widgets/audio_play_pause_button'));
+jest.mock('@/audio_widgets/audio_playlist_widget', () => spied('@/audio_widgets/audio_playlist_widget'));
+jest.mock('@/audio_widgets/audio_timeline', () => spied('@/audio_widgets/audio_timeline'));
+jest.mock('@/audio_widgets/seek_bar', () => spied('@/audio_widgets/seek_bar'));
+jest.mock('@/audio_widgets/loop_button', () => spied('@/audio_widgets/loop_button'));
+jest.mock('@/audio_widgets/skip_track_button', () => spied('@/audio_widgets/skip_track_button'));
+jest.mock('@/audio_widgets/playback_speed_button', () => spied('@/audio_widgets/playback_speed_button'));
+jest.mock('@/audio_widgets/show_playlist_button', () => spied('@/audio_widgets/show_playlist_button'));
+jest.mock('@/audio_widgets/title_artist_widget', () => spied('@/audio_widgets/title_artist_widget'));
+jest.mock('@/audio_widgets/playlist_row', () => spied('@/audio_widgets/playlist_row'));
+
+const liveParts = [
+  'AudioPlayerBody',
+  'CoverImage',
+  'TitleArtistWidget',
+  'AudioTimeline',
+  'SeekBar',
+  'LoopButton',
+  'SkipTrackButton',
+  'AudioPlayPauseButton',
+  'PlaybackSpeedButton',
+  'ShowPlaylistButton',
+  'AudioPlaylistWidget',
+  'PlaylistRow',
+];
+
+it('one position update redraws the timeline and nothing else on the screen', async () => {
+  jest.useFakeTimers();
+  const fakes = setUpPlayerTests();
+  renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
+  await act(flush);
+  fireEvent.press(screen.getByRole('button', { name: /^Lesson 2 - Series$/ }));
+  await act(flush);
+  const player = fakes.audioPlayers.at(-1)!;
+  act(() => player.reportDuration(90_000));
+  await act(flush);
+  // Every part of the live player has drawn, so a quiet one below is really filtered.
+  const drawn = (name: string) => [name, (renders.get(name) ?? 0) > 0];
+  expect(Object.fromEntries(liveParts.map(drawn))).toEqual(Object.fromEntries(liveParts.map((name) => [name, true])));
+
+  renders.clear();
+  act(() => player.setPosition(12_345));
+  await act(flush);
+  expect(Object.fromEntries(renders)).toEqual({ AudioTimeline: 1, SeekBar: 1 });
+  expect(screen.getByText('00:12')).toBeTruthy();
+  expect(screen.getByText('01:17')).toBeTruthy();
+});
