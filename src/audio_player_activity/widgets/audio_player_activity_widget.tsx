@@ -15,6 +15,7 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ActivePlayerProvider } from './active_player_provider';
 import { AudioPlayerBody } from './audio_player_body';
 import { PlayerErrorSnackBar, type SnackBarMessage } from './player_error_snack_bar';
+import { useSetAsBinding } from './ringtone_button';
 import { setAsActions } from './set_as_actions';
 
 /** The screen of an audio player activity, in the common frame, with its own state holder. */
@@ -62,7 +63,8 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
     () => <PlayerBodyBuilder model={model} playlistController={playlistController} />,
     [model, playlistController],
   );
-  const extraActions = useMemo(() => (setAsAvailable ? setAsActions(model) : []), [setAsAvailable, model]);
+  const setAsBinding = useSetAsBinding(theme, cubit);
+  const extraActions = useMemo(() => (setAsAvailable ? setAsActions(model, setAsBinding) : []), [setAsAvailable, model, setAsBinding]);
   return (
     <View style={styles.fill}>
       <BaseActivityWidget model={model} content={content} extraActions={extraActions} />

@@ -4,7 +4,6 @@ import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } 
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
-import { useAppModel } from '@/builder_base/models/app_model_scope';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { useAppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
@@ -12,7 +11,6 @@ import { IconButton, type MaterialIconName } from '@/builder_base/widgets/app_ba
 import { useSnackBar, type SnackBarPresenter } from '@/builder_base/widgets/snack_bar_host';
 import { useTopInset } from '@/platform/system/safe_area';
 
-import type { AudioPlayerModel } from '../models/audio_player_model';
 import { RingtoneKind, RingtoneUtilities, type SetAsContext } from '../utils/ringtone_utilities';
 
 /** What the set-as controls of one screen run against. */
@@ -97,23 +95,11 @@ export class SetAsPopupMenuAppBarAction implements AppBarAction {
   runFromMenu(): void {}
 }
 
-/** The set-as action a player screen puts in its app bar: the menu when notification or alarm is offered. */
-export function useSetAsAppBarAction(model: AudioPlayerModel, player: { readonly state: ActivePlayerState }): AppBarAction {
-  const binding = useSetAsBinding(model.theme, player);
-  return useMemo(
-    () =>
-      model.showSetAsNotification || model.showSetAsAlarm
-        ? new SetAsPopupMenuAppBarAction(binding, model.showSetAsNotification, model.showSetAsAlarm)
-        : new SetAsRingtoneAppBarAction(binding),
-    [binding, model.showSetAsNotification, model.showSetAsAlarm],
-  );
-}
-
-export function useSetAsBinding(theme: AppTheme | undefined, player: { readonly state: ActivePlayerState }): SetAsBinding {
-  const appModel = useAppModel();
+/** What the set-as controls of a screen need, made once per screen. */
+export function useSetAsBinding(theme: AppTheme, player: { readonly state: ActivePlayerState }): SetAsBinding {
   const snackBar = useSnackBar();
   const mounted = useMountedRef();
-  const scheme = (theme ?? appModel.globalTheme).colorScheme;
+  const scheme = theme.colorScheme;
   const background = cssColor(scheme.error);
   const foreground = cssColor(scheme.onError);
   const menuBackground = cssColor(scheme.background);

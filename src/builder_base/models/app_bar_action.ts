@@ -16,5 +16,7 @@ export interface AppBarAction {
   readonly key: string;
   readonly menuLabel: string;
   button(): ReactNode;
+  /** Draws the overflow entry itself (an entry that opens a menu of its own); `closeMenu` closes the overflow menu. */
+  menuItem?(closeMenu: () => void): ReactNode;
   runFromMenu(context: AppBarActionContext): void;
 }

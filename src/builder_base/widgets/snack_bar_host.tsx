@@ -64,6 +64,7 @@ export function SnackBarHost({ children }: { children?: ReactNode }): ReactEleme
           <View pointerEvents="none" style={styles.slot}>
             <View
               key={current.id}
+              accessible
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
               style={[styles.bar, { backgroundColor: current.background ?? '#323232' }]}

@@ -48,22 +48,26 @@ function OverflowMenu({ entries, background }: { entries: AppBarAction[]; backgr
         <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
         {anchor ? (
           <View accessibilityRole="menu" style={[styles.menu, { top: anchor.top, right: anchor.right, backgroundColor: background }]}>
-            {entries.map((entry) => (
-              <Pressable
-                key={entry.key}
-                accessibilityRole="menuitem"
-                accessibilityLabel={entry.menuLabel}
-                style={styles.entry}
-                onPress={() => {
-                  setAnchor(null);
-                  entry.runFromMenu({ navigator, openSearch: environment.openSearch });
-                }}
-              >
-                <Text numberOfLines={1} style={[styles.entryText, { color: environment.menuForeground }]}>
-                  {entry.menuLabel}
-                </Text>
-              </Pressable>
-            ))}
+            {entries.map((entry) =>
+              entry.menuItem ? (
+                <View key={entry.key}>{entry.menuItem(() => setAnchor(null))}</View>
+              ) : (
+                <Pressable
+                  key={entry.key}
+                  accessibilityRole="menuitem"
+                  accessibilityLabel={entry.menuLabel}
+                  style={styles.entry}
+                  onPress={() => {
+                    setAnchor(null);
+                    entry.runFromMenu({ navigator, openSearch: environment.openSearch });
+                  }}
+                >
+                  <Text numberOfLines={1} style={[styles.entryText, { color: environment.menuForeground }]}>
+                    {entry.menuLabel}
+                  </Text>
+                </Pressable>
+              ),
+            )}
           </View>
         ) : null}
       </Modal>
