@@ -1,0 +1,242 @@
+// The audio player screen in the browser: the shipped lesson URLs routed to a local content server
+// holding short generated MP3 files, driven by role and label as a user would.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
+import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { makeMp3 } from '../support/mp3_fixtures.mjs';
+
+const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
+const SERIES = 'Selvaran Lecture Series';
+const SHOTS = path.join(REPO_ROOT, 'test-results');
+const lessonPath = (n) => `/audio/lessons/lesson_${String(n).padStart(3, '0')}.mp3`;
+
+function lessonFiles() {
+  const files = {};
+  for (let n = 1; n <= 14; n += 1) files[lessonPath(n)] = makeMp3({ seconds: 6, frequency: 300 + n * 15 });
+  // The playlist's last lesson is short, so its end comes quickly.
+  files[lessonPath(15)] = makeMp3({ seconds: 2, frequency: 660 });
+  // Long enough that nothing moves on by itself while a test leaves and reopens a screen.
+  for (const n of [16, 17, 18]) files[lessonPath(n)] = makeMp3({ seconds: 20, frequency: 500 + n });
+  return files;
+}
+
+const audio = (page) => page.evaluate(() => globalThis.__selvaranPreview.audio.snapshot()?.element ?? null);
+const waitForAudio = (page, predicate, arg) =>
+  page.waitForFunction(
+    ([source, value]) => {
+      const element = globalThis.__selvaranPreview.audio.snapshot()?.element;
+      return element ? new Function('element', 'arg', `return (${source})(element, arg)`)(element, value) : false;
+    },
+    [predicate.toString(), arg],
+    { timeout: 15_000 },
+  );
+const playsLesson = (n) => (element, file) => element.src.endsWith(file) && !element.paused && element.currentTime > 0.2;
+
+async function until(check, timeout = 5000) {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const row = (page, n) => page.getByRole('button', { name: `Lesson ${n} - ${SERIES}`, exact: true });
+const title = (page, n) => page.getByText(`Lesson ${n}`, { exact: true });
+
+async function openDashboard(browser, content) {
+  const page = await openApp(browser, {
+    contextOptions: { viewport: { width: 360, height: 640 } },
+    setup: async (context) => {
+      await context.clock.install();
+      await routeOriginTo(context, LESSON_ORIGIN, content);
+    },
+  });
+  await page.getByLabel('Splash screen').waitFor();
+  await page.clock.runFor(3100);
+  await page.getByLabel('Dashboard page').waitFor();
+  await page.clock.resume();
+  return page;
+}
+
+/** An interstitial may stand before the next screen; close it the way a user would. */
+async function passAd(page, next) {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await next.waitFor();
+}
+
+async function openPlayer(page, card) {
+  await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  await passAd(page, page.getByLabel('Audio player page'));
+}
+
+async function back(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await passAd(page, page.getByLabel('Dashboard page'));
+}
+
+describe('the audio player screen in the browser', () => {
+  let browser;
+  let app;
+  let content;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    content = await startContentServer(lessonFiles());
+    app = await startApp();
+    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await content?.close();
+  });
+
+  test("a user's road: list, play, pause, seek, skip, speed, loop, playlist, and the end of the list", async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 1).waitFor();
+    assert.ok(await row(page, 2).isVisible());
+    await page.screenshot({ path: path.join(SHOTS, 'player_list_360x640.png') });
+
+    await row(page, 3).click();
+    await page.getByLabel('Live player').waitFor();
+    await title(page, 3).waitFor();
+    assert.ok(await page.getByText(SERIES, { exact: true }).isVisible());
+    await waitForAudio(page, playsLesson(3), lessonPath(3));
+    await page.screenshot({ path: path.join(SHOTS, 'player_live_360x640.png') });
+
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await waitForAudio(page, (element) => element.paused);
+    const pausedAt = (await audio(page)).currentTime;
+    await page.waitForTimeout(400);
+    assert.equal((await audio(page)).currentTime, pausedAt);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await waitForAudio(page, (element, from) => !element.paused && element.currentTime > from + 0.2, pausedAt);
+
+    // Held at the middle, the thumb stays while the player's labels move on; let go, the element seeks.
+    const slider = page.getByRole('slider', { name: 'Seek' });
+    const box = await slider.boundingBox();
+    const duration = Number(await slider.getAttribute('aria-valuemax'));
+    const elapsed = page.getByText(/^\d\d:\d\d$/).first();
+    const y = box.y + box.height / 2;
+    // The track runs 24 px in from each side of the slider.
+    const at = (fraction) => box.x + 24 + fraction * (box.width - 48);
+    await page.mouse.move(at(0.1), y);
+    await page.mouse.down();
+    await page.mouse.move(at(0.5), y, { steps: 5 });
+    const held = Number(await slider.getAttribute('aria-valuenow'));
+    assert.ok(Math.abs(held - duration / 2) < duration * 0.03, `thumb at ${held} of ${duration}`);
+    const labelBefore = await elapsed.innerText();
+    await until(async () => (await elapsed.innerText()) !== labelBefore);
+    assert.equal(Number(await slider.getAttribute('aria-valuenow')), held);
+    await page.mouse.up();
+    await waitForAudio(page, (element, middle) => Math.abs(element.currentTime - middle) < 0.6, duration / 2000);
+
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(page, 4).waitFor();
+    await waitForAudio(page, playsLesson(4), lessonPath(4));
+    for (const n of [3, 2, 1]) {
+      await page.getByRole('button', { name: 'Previous', exact: true }).click();
+      await title(page, n).waitFor();
+    }
+    await waitForAudio(page, playsLesson(1), lessonPath(1));
+    assert.equal(await page.getByRole('button', { name: 'Previous', exact: true }).isDisabled(), true);
+    assert.equal(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled(), false);
+
+    const speed = page.getByRole('button', { name: 'Change playback speed' });
+    assert.equal(await speed.innerText(), '1.0x');
+    await speed.click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await waitForAudio(page, (element) => element.playbackRate === 1.5);
+    assert.equal(await speed.innerText(), '1.5x');
+
+    const loop = page.getByRole('switch', { name: 'Loop' });
+    await loop.click();
+    assert.equal(await loop.isChecked(), true);
+    assert.equal((await audio(page)).loop, true);
+    await loop.click();
+    assert.equal(await loop.isChecked(), false);
+    assert.equal((await audio(page)).loop, false);
+
+    const toggle = page.getByRole('button', { name: 'Show playlist' });
+    await toggle.click();
+    assert.equal(await toggle.getAttribute('aria-expanded'), 'true');
+    await page.getByLabel('Playlist').getByRole('button', { name: `Lesson 15 - ${SERIES}` }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'player_playlist_360x640.png') });
+    await page.getByLabel('Playlist').getByRole('button', { name: `Lesson 15 - ${SERIES}` }).click();
+    await title(page, 15).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled(), true);
+    await toggle.click();
+
+    // The last lesson plays out: the list stops on its first lesson, at the start, at normal speed.
+    await waitForAudio(page, (element, file) => element.src.endsWith(file) && element.paused && element.currentTime === 0, lessonPath(1));
+    await title(page, 1).waitFor();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.getByText('00:00', { exact: true }).first().waitFor();
+    assert.equal(await speed.innerText(), '1.0x');
+    assert.equal((await audio(page)).playbackRate, 1);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
+
+  test('a lesson that answers 404 is told once in a snack bar and the player goes on', async () => {
+    content.behave(lessonPath(2), 'missing');
+    try {
+      const page = await openDashboard(browser, content);
+      await openPlayer(page, 'Lessons 1-15');
+      await row(page, 2).click();
+      const message = page.getByText('An error has occurred while trying to play audio tack', { exact: true });
+      await message.waitFor();
+      // The handler went on with the first loadable lesson.
+      await waitForAudio(page, playsLesson(1), lessonPath(1));
+      await page.waitForTimeout(500);
+      assert.equal(await message.count(), 1);
+      assert.ok(await page.getByLabel('Live player').isVisible());
+      await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      await waitForAudio(page, (element) => element.paused);
+      await page.context().close();
+    } finally {
+      content.behave(lessonPath(2), 'ok');
+    }
+  });
+
+  test('two players: starting B takes over from A; B plays on after its screen goes and attaches again', async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 1).click();
+    await waitForAudio(page, playsLesson(1), lessonPath(1));
+    await back(page);
+
+    await openPlayer(page, 'Lessons 16-31');
+    await row(page, 16).waitFor();
+    assert.equal(await page.getByLabel('Live player').count(), 0);
+    assert.ok((await audio(page)).src.includes('lesson_00'), 'A still plays');
+
+    await row(page, 17).click();
+    await title(page, 17).waitFor();
+    await waitForAudio(page, playsLesson(17), lessonPath(17));
+    await back(page);
+    const left = (await audio(page)).currentTime;
+    await waitForAudio(page, (element, from) => !element.paused && element.currentTime > from + 0.3, left);
+
+    await openPlayer(page, 'Lessons 16-31');
+    await title(page, 17).waitFor();
+    const reopened = await audio(page);
+    assert.ok(reopened.src.endsWith(lessonPath(17)));
+    assert.ok(reopened.currentTime > left, `went on from ${left}, now ${reopened.currentTime}`);
+    assert.equal(reopened.paused, false);
+    await back(page);
+
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 1).waitFor();
+    assert.equal(await page.getByLabel('Live player').count(), 0);
+    await page.context().close();
+  });
+});
