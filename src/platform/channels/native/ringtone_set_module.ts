@@ -8,8 +8,8 @@ export interface RingtoneSetNativeModule {
   setAlarm(args: Record<string, string | null>): Promise<boolean>;
   /** Context.getExternalFilesDirs of the kind's standard directory; unmounted volumes left out. */
   getExternalFilesDirs(kind: SoundStorageKind): string[];
-  /** A file of the APK's assets folder. */
-  readAsset(key: string): Promise<Uint8Array>;
+  /** A file of the APK's assets folder; the bridge hands bytes over as a typed array or a buffer. */
+  readAsset(key: string): Promise<Uint8Array | ArrayBuffer>;
 }
 
 export type RingtoneSetModuleLoader = () => RingtoneSetNativeModule;

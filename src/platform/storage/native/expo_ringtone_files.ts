@@ -39,7 +39,8 @@ export class ExpoRingtoneFiles implements RingtoneFiles {
   }
 
   async readAsset(key: string): Promise<Uint8Array> {
-    return this._module().readAsset(key);
+    const bytes = await this._module().readAsset(key);
+    return bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes);
   }
 }
 
