@@ -1,13 +1,40 @@
-// app.json holds the static configuration; this adds what a deployment sets at build time.
+// The Android package, built from the app's own identity and deployment keys. Node loads this file
+// without the bundler, so those two import-free units are loaded through Expo's own TypeScript loader.
+import path from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The same variable and default as src/builder/deployment_keys.ts (a unit test keeps them equal);
-// the config loader cannot read the app's TypeScript sources.
-export const admobAppId = process.env.EXPO_PUBLIC_ADMOB_APP_ID ?? 'ca-app-pub-3940256099942544~3347511713';
+type AppIdentity = typeof import('./src/builder/app_identity');
+type DeploymentKeys = typeof import('./src/builder/deployment_keys');
+
+const identity = loadModuleSync(path.join(__dirname, 'src/builder/app_identity.ts')) as AppIdentity;
+const { deploymentKeys } = loadModuleSync(path.join(__dirname, 'src/builder/deployment_keys.ts')) as DeploymentKeys;
+
+export const admobAppId = deploymentKeys.admobAppId;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: config.name ?? 'Selvaran',
-  slug: config.slug ?? 'selvaran',
-  plugins: [...(config.plugins ?? []), ['react-native-google-mobile-ads', { androidAppId: admobAppId }]],
+  name: identity.appName,
+  slug: 'selvaran',
+  version: identity.appVersion,
+  orientation: 'default',
+  // Also the media notification's icon (identity.androidNotificationIcon is its mipmap/ic_launcher).
+  icon: './assets/icon.png',
+  platforms: ['android', 'web'],
+  android: {
+    package: identity.appId,
+    versionCode: identity.versionCode,
+    permissions: [...identity.androidPermissions],
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-localization',
+    'expo-screen-orientation',
+    '@sentry/react-native/expo',
+    ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
+    ['./plugins/with_legacy_storage_permissions', { permissions: identity.legacyStoragePermissions, maxSdkVersion: identity.legacyStorageMaxSdk }],
+    './plugins/with_playback_service',
+  ],
 });

@@ -1,4 +1,4 @@
-import { appId } from '@/builder/app_identity';
+import { androidNotificationIcon, appId } from '@/builder/app_identity';
 import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import type { MediaItem } from '@/platform/audio/media_item';
 import type { MediaSessionConfig } from '@/platform/audio/media_session';
@@ -10,7 +10,7 @@ export const audioServiceConfig: MediaSessionConfig = {
   androidResumeOnClick: true,
   androidNotificationChannelId: appId,
   androidNotificationChannelName: 'Audio Service Demo',
-  androidNotificationIcon: 'mipmap/ic_launcher',
+  androidNotificationIcon,
   androidShowNotificationBadge: false,
   androidNotificationClickStartsActivity: true,
   androidNotificationOngoing: true,

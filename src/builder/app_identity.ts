@@ -1,3 +1,26 @@
-// The application id on its own, for the audio engine: reading it must not pull in the whole
-// configuration unit, which itself builds the activities and their screens.
+// What the Android package is built from, on its own: the audio engine reads it without pulling in
+// the whole configuration unit, and app.config.ts loads this file in Node, so it imports nothing.
+
 export const appId = 'com.selvaran.audiolessons';
+export const appName = 'Selvaran';
+export const appVersion = '1.0.3';
+export const versionCode = 1007;
+
+/** The media notification's small icon: the launcher icon the package is built with. */
+export const androidNotificationIcon = 'mipmap/ic_launcher';
+
+/** Streaming, the foreground playback service, and making a track a system sound. */
+export const androidPermissions: readonly string[] = [
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_SETTINGS',
+];
+
+/** Shared storage, which the set-as files need only below API level 29. */
+export const legacyStoragePermissions: readonly string[] = [
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.READ_EXTERNAL_STORAGE',
+];
+export const legacyStorageMaxSdk = 28;

@@ -32,14 +32,11 @@ import { DashboardActivity } from '@/dashboard_activity/dashboard_activity';
 import { DashboardModel } from '@/dashboard_activity/models/dashboard_model';
 import { DashboardWidgetFactory } from '@/dashboard_activity/models/dashboard_widget_factory';
 
-import { appId } from './app_identity';
+import { appId, appName, appVersion, versionCode } from './app_identity';
 import { deploymentKeys } from './deployment_keys';
 import { lazyValue } from './lazy_value';
 
-export const appName = 'Selvaran';
-export const appVersion = '1.0.3';
-export const versionCode = 1007;
-export { appId };
+export { appId, appName, appVersion, versionCode };
 export const builderVersion = '2.82.8';
 export const projectId = '4182937';
 export const environment = 'production';
