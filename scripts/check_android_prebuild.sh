@@ -15,23 +15,21 @@ ln -s "$root/node_modules" "$scratch/node_modules"
   exit 1
 }
 
-manifest="$scratch/android/app/src/main/AndroidManifest.xml"
 fail=0
-expect() {
-  if ! grep -q -- "$1" "$manifest"; then
-    echo "AndroidManifest.xml lacks: $1"
-    fail=1
-  fi
-}
-expect 'android.permission.INTERNET'
-expect 'android:name=".MainActivity"'
 # The AdMob SDK stops the app at start without its application id.
 admob_app_id=$(node -e 'const c = require("@expo/config").getConfig(process.argv[1], { skipSDKVersionRequirement: true }).exp; const p = c.plugins.find((e) => Array.isArray(e) && e[0] === "react-native-google-mobile-ads"); process.stdout.write(p ? p[1].androidAppId : "")' "$root")
 [ -n "$admob_app_id" ] || { echo "app config lacks the AdMob application id"; fail=1; }
-expect "android:name=\"com.google.android.gms.ads.APPLICATION_ID\" android:value=\"$admob_app_id\""
+node scripts/check_android_manifest.mjs "$scratch/android" "$admob_app_id" || fail=1
 grep -q 'applicationId "com.selvaran.audiolessons"\|applicationId '"'"'com.selvaran.audiolessons'"'" "$scratch/android/app/build.gradle" || {
   echo "build.gradle lacks the application id"
   fail=1
 }
-[ "$fail" = 0 ] && echo "android prebuild: manifest and application id as expected"
+# The local module's Kotlin must reach the scratch copy, where autolinking finds it.
+(cd "$scratch" && npx expo-modules-autolinking search -p android --json 2>/dev/null) | node -e '
+  let text = ""; process.stdin.on("data", (d) => (text += d)).on("end", () => {
+    const found = JSON.parse(text)["ringtone-set"];
+    const ok = found && require("node:fs").existsSync(found.path + "/android/src/main/java/expo/modules/ringtoneset/RingtoneSetModule.kt");
+    if (!ok) { console.log("autolinking does not find the local ringtone-set module with its Kotlin source"); process.exit(1); }
+  });' || fail=1
+[ "$fail" = 0 ] && echo "android prebuild: manifest, resources, application id and local module as expected"
 exit "$fail"

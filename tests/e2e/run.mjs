@@ -19,6 +19,7 @@ const BUILD_INPUTS = [
   'assets',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'package.json',
   'package-lock.json',
   'babel.config.js',

@@ -1,0 +1,73 @@
+#!/usr/bin/env node
+// Checks a generated Android project for what the app needs at run time.
+// Usage: node scripts/check_android_manifest.mjs <android dir> <AdMob application id>
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Permissions the app cannot run without; the storage pair is needed below API 29 only. */
+export const requiredPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_SETTINGS',
+];
+export const legacyStoragePermissions = ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE'];
+export const playbackService = 'com.doublesymmetry.trackplayer.service.MusicService';
+export const notificationIcon = 'mipmap/ic_launcher';
+
+/** The attributes of every `<tag ...>` element, in order. */
+function elements(xml, tag) {
+  const found = [];
+  for (const match of xml.matchAll(new RegExp(`<${tag}\\b([^>]*?)/?>`, 'g'))) {
+    const attributes = {};
+    for (const [, name, value] of match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)) attributes[name] = value;
+    found.push(attributes);
+  }
+  return found;
+}
+
+/** What the manifest lacks; empty when it has everything. */
+export function manifestProblems(xml, { admobAppId }) {
+  const problems = [];
+  const permissions = elements(xml, 'uses-permission');
+  const permission = (name) => permissions.find((entry) => entry['android:name'] === name);
+  for (const name of requiredPermissions) {
+    const entry = permission(name);
+    if (!entry) problems.push(`lacks the permission ${name}`);
+    else if (entry['android:maxSdkVersion']) problems.push(`${name} is capped at API ${entry['android:maxSdkVersion']}`);
+  }
+  for (const name of legacyStoragePermissions) {
+    const entry = permission(name);
+    if (!entry) problems.push(`lacks the permission ${name}`);
+    else if (entry['android:maxSdkVersion'] !== '28') problems.push(`${name} must have android:maxSdkVersion="28"`);
+  }
+  const service = elements(xml, 'service').find((entry) => entry['android:name'] === playbackService);
+  if (!service) problems.push(`lacks the playback service ${playbackService}`);
+  else if (service['android:foregroundServiceType'] !== 'mediaPlayback') problems.push('the playback service is not a mediaPlayback foreground service');
+  const adsId = elements(xml, 'meta-data').find((entry) => entry['android:name'] === 'com.google.android.gms.ads.APPLICATION_ID');
+  if (!adsId) problems.push('lacks the AdMob application id meta-data');
+  else if (adsId['android:value'] !== admobAppId) problems.push(`AdMob application id is ${adsId['android:value']}, not ${admobAppId}`);
+  if (!elements(xml, 'activity').some((entry) => entry['android:name'] === '.MainActivity')) problems.push('lacks .MainActivity');
+  return problems;
+}
+
+/** The notification's icon resource must exist in the generated resources. */
+export function resourceProblems(resDir) {
+  const [type, name] = notificationIcon.split('/');
+  const dirs = existsSync(resDir) ? readdirSync(resDir).filter((dir) => dir === type || dir.startsWith(`${type}-`)) : [];
+  const present = dirs.some((dir) => readdirSync(path.join(resDir, dir)).some((file) => file.replace(/\.[^.]+$/, '') === name));
+  return present ? [] : [`lacks the notification icon resource ${notificationIcon}`];
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const [androidDir, admobAppId] = process.argv.slice(2);
+  const main = path.join(androidDir, 'app/src/main');
+  const problems = [
+    ...manifestProblems(readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'), { admobAppId }),
+    ...resourceProblems(path.join(main, 'res')),
+  ];
+  for (const problem of problems) console.log(`AndroidManifest.xml ${problem}`);
+  process.exit(problems.length === 0 ? 0 : 1);
+}

@@ -1,0 +1,66 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// The manifest check of scripts/check_android_prebuild.sh, run as that script runs it, on a
+// trimmed copy of what `expo prebuild -p android` writes for this app.
+const checker = path.join(__dirname, '../../../scripts/check_android_manifest.mjs');
+const admobAppId = 'ca-app-pub-3940256099942544~3347511713';
+
+const manifest = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE"/>
+  <uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK"/>
+  <uses-permission android:name="android.permission.INTERNET"/>
+  <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
+  <uses-permission android:name="android.permission.WAKE_LOCK"/>
+  <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>
+  <uses-permission android:name="android.permission.WRITE_SETTINGS"/>
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher">
+    <meta-data android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${admobAppId}" tools:replace="android:value"/>
+    <service android:name="com.doublesymmetry.trackplayer.service.MusicService" android:enabled="true" android:exported="true" android:foregroundServiceType="mediaPlayback">
+      <intent-filter>
+        <action android:name="android.intent.action.MEDIA_BUTTON"/>
+      </intent-filter>
+    </service>
+    <activity android:name=".MainActivity" android:exported="true"/>
+  </application>
+</manifest>
+`;
+
+let scratch: string;
+beforeEach(() => {
+  scratch = mkdtempSync(path.join(tmpdir(), 'manifest-check-'));
+});
+afterEach(() => {
+  rmSync(scratch, { recursive: true, force: true });
+});
+
+function check(xml: string, { icon = true } = {}) {
+  const main = path.join(scratch, 'app/src/main');
+  mkdirSync(path.join(main, 'res/mipmap-hdpi'), { recursive: true });
+  writeFileSync(path.join(main, 'AndroidManifest.xml'), xml);
+  if (icon) writeFileSync(path.join(main, 'res/mipmap-hdpi/ic_launcher.webp'), 'RIFF');
+  const run = spawnSync(process.execPath, [checker, scratch, admobAppId], { encoding: 'utf8' });
+  return { status: run.status, output: run.stdout + run.stderr };
+}
+
+const without = (line: RegExp) => manifest.replace(line, '');
+
+describe('the Android manifest check', () => {
+  it('passes the manifest the app config generates', () => {
+    expect(check(manifest)).toEqual({ status: 0, output: '' });
+  });
+
+  it.each([
+    ['a required permission removed', without(/^.*WRITE_SETTINGS.*\n/m), {}, 'lacks the permission android.permission.WRITE_SETTINGS'],
+    ['storage no longer capped at API 28', manifest.replace(/(WRITE_EXTERNAL_STORAGE") android:maxSdkVersion="28"/, '$1'), {}, 'android.permission.WRITE_EXTERNAL_STORAGE must have android:maxSdkVersion="28"'],
+    ['no playback service', without(/<service[\s\S]*?<\/service>\n/), {}, 'lacks the playback service com.doublesymmetry.trackplayer.service.MusicService'],
+    ['another AdMob id', manifest.replace(admobAppId, 'ca-app-pub-0~0'), {}, `AdMob application id is ca-app-pub-0~0, not ${admobAppId}`],
+    ['no notification icon resource', manifest, { icon: false }, 'lacks the notification icon resource mipmap/ic_launcher'],
+  ])('fails with %s', (_case, xml, options, problem) => {
+    const { status, output } = check(xml, options);
+    expect(status).toBe(1);
+    expect(output.trim().split('\n')).toEqual([`AndroidManifest.xml ${problem}`]);
+  });
+});
