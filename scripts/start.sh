@@ -1,12 +1,18 @@
 #!/usr/bin/env bash
 # npm start: build the web export offline and serve it on 127.0.0.1 (PORT, default 8081).
+# The preview plays generated sample lessons served beside it, so it needs no internet. It is built
+# into its own folder: the browser tests' export in dist/ plays the configured URLs.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 source scripts/ensure_deps.sh
 ensure_deps
 
+out=dist/preview
 echo "==> expo export -p web"
-EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export -p web --output-dir dist
+EXPO_PUBLIC_PREVIEW_SAMPLE_LESSONS=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export -p web --output-dir "$out"
+
+echo "==> sample lessons"
+node scripts/generate_sample_lessons.mjs "$out"
 
 # exec so Ctrl-C and SIGTERM reach the server directly.
-exec node scripts/serve_web.mjs dist "${PORT:-8081}"
+exec node scripts/serve_web.mjs "$out" "${PORT:-8081}"
