@@ -18,6 +18,7 @@ const SDK_PACKAGES = [
   'expo-file-system',
   'expo-asset',
   'music-metadata',
+  'expo-modules-core',
 ];
 
 const ROOT_CONFIG_FILES = ['*.config.js', '*.config.cjs', '*.config.mjs', '*.config.ts'];
