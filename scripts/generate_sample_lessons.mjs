@@ -1,8 +1,8 @@
 #!/usr/bin/env node
 // Writes a short tonal MP3 for every network track of the compiled-in configuration into
-// <out>/sample-lessons/<host><path>, where the preview build looks for them (web only).
-// Usage: node scripts/generate_sample_lessons.mjs [out=dist]
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// <out>/sample-lessons/<host><path>, and names that folder in <out>/index.html, where the web
+// preview looks for it. Usage: node scripts/generate_sample_lessons.mjs [out=dist/preview]
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -15,6 +15,8 @@ const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
 export const sampleFolder = 'sample-lessons';
+// The same name as sampleLessonsMetaName in src/platform/audio/web/sample_lesson_audio_player.ts.
+const metaName = 'selvaran-sample-lessons';
 
 /** Where the preview finds the sample of a track URL, relative to the served folder. */
 export function samplePath(url) {
@@ -94,9 +96,19 @@ function main(out) {
     mkdirSync(path.dirname(file), { recursive: true });
     writeFileSync(file, sampleMp3(index));
   });
+  markPage(path.join(out, 'index.html'));
   console.log(`Wrote ${urls.length} sample lessons under ${path.join(out, sampleFolder)}`);
 }
 
+/** Names the samples' folder in the served page, once. */
+function markPage(file) {
+  if (!existsSync(file)) throw new Error(`No web export at ${file}`);
+  const html = readFileSync(file, 'utf8');
+  if (html.includes(`name="${metaName}"`)) return;
+  const tag = `<meta name="${metaName}" content="/${sampleFolder}/">`;
+  writeFileSync(file, html.replace('<head>', `<head>${tag}`));
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(path.resolve(process.argv[2] ?? 'dist'));
+  main(path.resolve(process.argv[2] ?? 'dist/preview'));
 }

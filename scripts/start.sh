@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # npm start: build the web export offline and serve it on 127.0.0.1 (PORT, default 8081).
-# The preview plays generated sample lessons served beside it, so it needs no internet. It is built
-# into its own folder: the browser tests' export in dist/ plays the configured URLs.
+# The preview plays generated sample lessons served beside it, so it needs no internet; its page
+# names them, so it has its own folder: the browser tests' export in dist/ plays the configured URLs.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
 source scripts/ensure_deps.sh
@@ -9,7 +9,7 @@ ensure_deps
 
 out=dist/preview
 echo "==> expo export -p web"
-EXPO_PUBLIC_PREVIEW_SAMPLE_LESSONS=1 EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export -p web --output-dir "$out"
+EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 npx expo export -p web --output-dir "$out"
 
 echo "==> sample lessons"
 node scripts/generate_sample_lessons.mjs "$out"

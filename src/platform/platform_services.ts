@@ -9,7 +9,7 @@ import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
 import type { AudioPlayer } from './audio/audio_player';
 import { FetchAudioAssetBundle } from './audio/web/fetch_audio_asset_bundle';
 import { HtmlAudioPlayer } from './audio/web/html_audio_player';
-import { SampleLessonAudioPlayer } from './audio/web/sample_lesson_audio_player';
+import { SampleLessonAudioPlayer, sampleLessonsBase } from './audio/web/sample_lesson_audio_player';
 import { WebMediaSession } from './audio/web/web_media_session';
 import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reader';
 import { PreviewRingtoneSetChannel } from './channels/web/preview_ringtone_set_channel';
@@ -41,9 +41,11 @@ export function createPlatformServices(): PlatformServices {
     systemUi: new PreviewSystemUi(),
     urlLauncher: new LinkingUrlLauncher(Linking),
     ads: createWebAdsPlatform(),
-    // `npm start` builds with this set: lessons then play from samples served beside the app.
-    createAudioPlayer: <T,>(): AudioPlayer<T> =>
-      process.env.EXPO_PUBLIC_PREVIEW_SAMPLE_LESSONS === '1' ? new SampleLessonAudioPlayer<T>() : new HtmlAudioPlayer<T>(),
+    // The page `npm start` serves names its sample lessons; lessons then play from them.
+    createAudioPlayer: <T,>(): AudioPlayer<T> => {
+      const samples = sampleLessonsBase();
+      return samples ? new SampleLessonAudioPlayer<T>(samples) : new HtmlAudioPlayer<T>();
+    },
     mediaSession: new WebMediaSession(),
     coverPictureReader: new WorkerCoverPictureReader(),
     audioAssets: new FetchAudioAssetBundle(),

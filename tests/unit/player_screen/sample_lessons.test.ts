@@ -5,5 +5,5 @@ it.each([
   ['a packaged file beside the app', 'http://127.0.0.1:8081/assets/audio/a.mp3', 'http://127.0.0.1:8081/assets/audio/a.mp3'],
   ['an asset id', 'asset:///lessons/a.mp3', 'asset:///lessons/a.mp3'],
 ])('the preview plays %s from %s', (_case, uri, played) => {
-  expect(sampleLessonUri(uri, 'http://127.0.0.1:8081')).toBe(played);
+  expect(sampleLessonUri(uri, 'http://127.0.0.1:8081/sample-lessons/')).toBe(played);
 });
