@@ -1,7 +1,7 @@
 /**
  * Service keys a deployment sets at build time (EXPO_PUBLIC_* variables are inlined by the
  * bundler); the shipped values are the defaults. Each must be read as a literal
- * `process.env.NAME` for the inlining to work.
+ * `process.env.NAME` for the inlining to work. app.config.ts loads this file in Node, so it imports nothing.
  */
 export const deploymentKeys = {
   flurryAndroidKey: process.env.EXPO_PUBLIC_FLURRY_ANDROID_KEY ?? 'K7W3QZ9N2XHRB5TD8M4C',
