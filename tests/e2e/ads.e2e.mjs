@@ -25,6 +25,18 @@ async function setPageVisibility(page, state) {
   }, state);
 }
 
+/** Stops the page's clock a moment from now; on a busy machine that moment may pass first, so try again. */
+async function pauseSoon(page) {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
+      return;
+    } catch (error) {
+      if (attempt >= 5 || !/past/.test(String(error))) throw error;
+    }
+  }
+}
+
 describe('advertising in the browser', () => {
   let browser;
   let app;
@@ -84,7 +96,7 @@ describe('advertising in the browser', () => {
   test('a splash delay from the server lengthens the splash', async () => {
     const { page, server } = await open({ pingAnswers: [{ json: { splashDelayMin: 5000, splashDelayMax: 5000 } }] });
     await page.getByLabel('Splash screen').waitFor();
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await pauseSoon(page);
     await server.until(() => server.pings.length === 1);
     await devLogHas(page, /"splashDelayMin":5000/);
     await page.clock.runFor(3500);
