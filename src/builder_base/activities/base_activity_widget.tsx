@@ -45,7 +45,7 @@ export function useRateAppCheck(): void {
 export interface BaseActivityWidgetProps {
   model: BaseActivityModel;
   content: ReactNode;
-  /** Extra app bar actions that the screen adds after the configured ones. */
+  /** App bar actions the screen adds; they stand before the configured ones. */
   extraActions?: readonly AppBarAction[];
 }
 
@@ -105,7 +105,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
   // Only an e-commerce configuration puts the language selector where the title stands.
   const showsLanguageSelector = useShowsLanguageSelector();
   const foreground = environment.foreground;
-  const actions = AppBarHelpers.actions(model, [...model.appBarActions, ...extraActions]);
+  const actions = AppBarHelpers.actions(model, [...extraActions, ...model.appBarActions]);
   const elevation = AppBarHelpers.elevation(theme);
 
   let leading: ReactNode = null;

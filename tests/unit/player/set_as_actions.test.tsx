@@ -120,16 +120,17 @@ describe('the set-as actions in the player app bar', () => {
     expect(screen.queryByRole('button', { name: 'Set as ringtone' })).toBeNull();
   });
 
-  it('from the overflow menu, "Set as..." opens the set-as menu and a failure shows in the error colours', async () => {
-    // Two configured actions before it put the set-as action into the overflow menu.
+  it('stand before the configured actions, and a failure shows in the error colours', async () => {
     fakes.ringtoneSet.error = new PlatformError('E_MEDIA_STORE', 'insert failed');
     renderPlayer(model({ notification: true, alarm: false }, undefined, [filler('one'), filler('two')]));
     await settle();
 
+    // Four actions: the first two stand as icons, the rest go to the overflow menu.
     fireEvent.press(screen.getByRole('button', { name: 'More options' }), at);
-    expect(entryLabels()).toEqual(['Set as...', 'About']);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Set as...' }), at);
-    expect(entryLabels().filter((label) => !['Set as...', 'About'].includes(label))).toEqual(['Set as ringtone', 'Set as notification']);
+    expect(entryLabels()).toEqual(['two', 'About']);
+    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }), at);
+    expect(entryLabels()).toEqual(['Set as ringtone', 'Set as notification']);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Set as notification' }));
     await settle();
 
