@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
@@ -8,13 +8,14 @@ import { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '@/builder_base/helpers/portrait_only_orientation';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
+import { cssColor } from '@/builder_base/models/color';
 import { useHolderListener, useHolderSelector, useHolderState } from '@/builder_base/state/hooks';
+import { useSnackBar } from '@/builder_base/widgets/snack_bar_host';
 
 import type { AudioPlayerModel } from '../models/audio_player_model';
 
 import { ActivePlayerProvider } from './active_player_provider';
 import { AudioPlayerBody } from './audio_player_body';
-import { PlayerErrorSnackBar, type SnackBarMessage } from './player_error_snack_bar';
 import { useSetAsBinding } from './ringtone_button';
 import { setAsActions } from './set_as_actions';
 
@@ -46,17 +47,20 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
   useEffect(() => () => playlistController.dispose(), [playlistController]);
 
   const setAsAvailable = useHolderSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
-  const [snack, setSnack] = useState<SnackBarMessage | null>(null);
+  const snackBar = useSnackBar();
   useHolderListener(
     cubit,
     (state) => {
-      if (state.activePlayerStatus === ActivePlayerStatus.error) {
-        setSnack((shown) => ({ id: (shown?.id ?? 0) + 1, text: state.errorState.message }));
-      }
+      if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
+      // The app's one snack bar slot, so a player error and a set-as answer never overlap.
+      snackBar.show({
+        text: state.errorState.message,
+        background: cssColor(theme.colorScheme.error),
+        foreground: cssColor(theme.colorScheme.onError),
+      });
     },
     listenWhen,
   );
-  const dismiss = useCallback(() => setSnack(null), []);
 
   // Made once: the screen's own redraws (app bar, snack bar) leave the body alone.
   const content = useMemo(
@@ -68,7 +72,6 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
   return (
     <View style={styles.fill}>
       <BaseActivityWidget model={model} content={content} extraActions={extraActions} />
-      {snack ? <PlayerErrorSnackBar message={snack} theme={theme} onDismissed={dismiss} /> : null}
     </View>
   );
 }
