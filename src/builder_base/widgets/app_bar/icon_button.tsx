@@ -11,15 +11,22 @@ export interface IconButtonProps {
   onPress: () => void;
   size?: number;
   disabled?: boolean;
+  /** A toggle: drawn as a switch for screen readers. */
+  checked?: boolean;
+  /** Opens or closes something: its state for screen readers. */
+  expanded?: boolean;
 }
 
 /** A 48x48 tap target around one material icon, named for screen readers. */
-export function IconButton({ icon, label, color, onPress, size = 24, disabled = false }: IconButtonProps): ReactElement {
+export function IconButton(props: IconButtonProps): ReactElement {
+  const { icon, label, color, onPress, size = 24, disabled = false, checked, expanded } = props;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      role={checked === undefined ? 'button' : 'switch'}
+      aria-label={label}
+      aria-disabled={disabled}
+      aria-checked={checked}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}
