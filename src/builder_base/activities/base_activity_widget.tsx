@@ -1,8 +1,7 @@
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarHelpers, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
-import { pageLabel } from '@/builder_base/helpers/activity_kind';
 import { devLog } from '@/builder_base/helpers/dev_log';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel, useNavigatorKey } from '@/builder_base/models/app_model_scope';
@@ -16,9 +15,8 @@ import { SearchBarScope, SearchQueryScope } from '@/builder_base/services/search
 import { useHolderSelector } from '@/builder_base/state/hooks';
 import { AppBarContext } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
-import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
+import { ActivityPage } from '@/builder_base/widgets/activity_page';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
-import { DrawerHost } from '@/builder_base/widgets/drawer_host';
 import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
 import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
 import { SearchBarWidget } from '@/builder_base/widgets/search/search_bar_widget';
@@ -54,34 +52,19 @@ export function BaseActivityWidget({ model, content, extraActions = [] }: BaseAc
   useRateAppCheck();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = AppBarHelpers.carriesDrawer(model);
-
   return (
-    <View accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
-      <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
-        <SearchBarScope.Provider create={() => new SearchBarBloc()}>
-          <AppBarWithSearchBar
-            model={model}
-            theme={theme}
-            extraActions={extraActions}
-            onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined}
-          />
-        </SearchBarScope.Provider>
-        <View style={styles.body}>
-          <FrameBody content={content} theme={theme} />
-        </View>
-      </SearchQueryScope.Provider>
-      {model.showBanner ? <BottomBanner model={model} /> : null}
-      {hasDrawer ? (
-        <DrawerHost
-          drawer={appModel.appDrawer}
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          theme={theme}
-        />
-      ) : null}
-    </View>
+    <ActivityPage model={model} theme={theme}>
+      {(openDrawer) => (
+        <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+          <SearchBarScope.Provider create={() => new SearchBarBloc()}>
+            <AppBarWithSearchBar model={model} theme={theme} extraActions={extraActions} onOpenDrawer={openDrawer} />
+          </SearchBarScope.Provider>
+          <View style={styles.body}>
+            <FrameBody content={content} theme={theme} />
+          </View>
+        </SearchQueryScope.Provider>
+      )}
+    </ActivityPage>
   );
 }
 
@@ -157,7 +140,6 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
   toolbar: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   searchLayer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   appBar: {

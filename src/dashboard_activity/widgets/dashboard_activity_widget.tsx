@@ -2,20 +2,17 @@ import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useRateAppCheck, drawerButtonLabel } from '@/builder_base/activities/base_activity_widget';
-import { pageLabel } from '@/builder_base/helpers/activity_kind';
 import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
-import { cssColor } from '@/builder_base/models/color';
 import { SearchBarBloc, SearchBarOpenState } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchQueryCubit, showsResults } from '@/builder_base/services/search/search_query_cubit';
 import { SearchBarScope, SearchQueryScope } from '@/builder_base/services/search/search_scopes';
 import { useHolderListener, useHolderSelector } from '@/builder_base/state/hooks';
 import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
-import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
+import { ActivityPage } from '@/builder_base/widgets/activity_page';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard_widget';
-import { DrawerHost } from '@/builder_base/widgets/drawer_host';
 import { headerExtents, SliverAppBarWithSearchBar } from '@/builder_base/widgets/search/sliver_app_bar_with_search_bar';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
 import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
@@ -34,27 +31,18 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }): R
   useRateAppCheck();
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const hasDrawer = AppBarHelpers.carriesDrawer(model);
   return (
-    <View accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
-      <View style={styles.body}>
-        <SearchBarScope.Provider create={() => new SearchBarBloc()}>
-          <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
-            <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={hasDrawer ? () => setDrawerOpen(true) : undefined} />
-          </SearchQueryScope.Provider>
-        </SearchBarScope.Provider>
-      </View>
-      {model.showBanner ? <BottomBanner model={model} /> : null}
-      {hasDrawer ? (
-        <DrawerHost
-          drawer={appModel.appDrawer}
-          open={drawerOpen}
-          onClose={() => setDrawerOpen(false)}
-          theme={theme}
-        />
-      ) : null}
-    </View>
+    <ActivityPage model={model} theme={theme}>
+      {(openDrawer) => (
+        <View style={styles.body}>
+          <SearchBarScope.Provider create={() => new SearchBarBloc()}>
+            <SearchQueryScope.Provider create={() => new SearchQueryCubit()}>
+              <NestedScrollViewContainer model={model} theme={theme} onOpenDrawer={openDrawer} />
+            </SearchQueryScope.Provider>
+          </SearchBarScope.Provider>
+        </View>
+      )}
+    </ActivityPage>
   );
 }
 
@@ -178,7 +166,6 @@ function gridKey(elements: readonly DashboardWidget[]): string {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   scrollContent: { flexGrow: 1, minHeight: '101%' },
 });

@@ -1,0 +1,36 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
+import { pageLabel } from '@/builder_base/helpers/activity_kind';
+import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
+import type { AppTheme } from '@/builder_base/models/app_theme';
+import { useAppModel } from '@/builder_base/models/app_model_scope';
+import { cssColor } from '@/builder_base/models/color';
+
+import { BottomBanner } from './bottom_banner';
+import { DrawerHost } from './drawer_host';
+
+/**
+ * What every activity screen stands in: the labelled page on the scaffold colour, the bottom strip
+ * where banners are configured, and the drawer where the model asks for one. `children` gets the
+ * drawer's opener, or undefined when the screen has no drawer.
+ */
+export function ActivityPage({ model, theme, children }: {
+  model: BaseActivityModel;
+  theme: AppTheme;
+  children: (openDrawer: (() => void) | undefined) => ReactNode;
+}): ReactElement {
+  const appModel = useAppModel();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = AppBarHelpers.carriesDrawer(model);
+  return (
+    <View accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+      {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
+      {model.showBanner ? <BottomBanner model={model} /> : null}
+      {hasDrawer ? <DrawerHost drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1, overflow: 'hidden' } });
