@@ -32,10 +32,15 @@ export function createRegularAudioHandler(
   );
 }
 
-/** Holds the one running handler of the process. */
+/**
+ * Holds the one running handler of the process. A start retires the running handler first,
+ * whoever started it (stop, then "dispose"), and starts run one at a time, so two handlers never
+ * drive the one player together.
+ */
 export class AudioHandlerSingleton {
   private static _instance: AudioHandlerSingleton | undefined;
   handler: RegularAudioHandler | undefined;
+  private _turn: Promise<unknown> = Promise.resolve();
 
   static get instance(): AudioHandlerSingleton {
     AudioHandlerSingleton._instance ??= new AudioHandlerSingleton();
@@ -46,9 +51,39 @@ export class AudioHandlerSingleton {
     AudioHandlerSingleton._instance = undefined;
   }
 
-  /** Stops the handler held so far, then holds the new one. */
-  async install(handler: RegularAudioHandler): Promise<void> {
-    if (this.handler) await this.handler.stop();
-    this.handler = handler;
+  /**
+   * Stops and disposes the running handler, then has `create` build the next one and holds it.
+   * If `create` fails, no handler is held and the error reaches the caller.
+   */
+  start(create: () => Promise<RegularAudioHandler>): Promise<RegularAudioHandler> {
+    const started = this._turn.then(async () => {
+      await this._retire();
+      const handler = await create();
+      this.handler = handler;
+      return handler;
+    });
+    this._turn = started.catch(() => undefined);
+    return started;
+  }
+
+  /** Holds a handler built elsewhere, retiring the one held so far. */
+  install(handler: RegularAudioHandler): Promise<void> {
+    const installed = this._turn.then(async () => {
+      if (this.handler !== handler) await this._retire();
+      this.handler = handler;
+    });
+    this._turn = installed.catch(() => undefined);
+    return installed;
+  }
+
+  private async _retire(): Promise<void> {
+    const running = this.handler;
+    if (!running) return;
+    this.handler = undefined;
+    try {
+      await running.stop();
+    } finally {
+      await running.customAction('dispose');
+    }
   }
 }

@@ -1,5 +1,6 @@
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import { MediaItem } from '@/platform/audio/media_item';
+import type { PreviewAudioDriver } from '@/platform/web/preview_inspector';
 
 import type { ErrorState } from './active_player_cubit/error_state';
 import { AudioHandlerSingleton, createRegularAudioHandler } from './audio_handler';
@@ -23,6 +24,7 @@ const requests = [
   'click',
 ] as const;
 type Request = (typeof requests)[number];
+const isRequest = (name: string): name is Request => (requests as readonly string[]).includes(name);
 
 interface ItemView {
   id: string;
@@ -44,27 +46,21 @@ const view = (item: MediaItem): ItemView => ({
  * Lets browser tests run the background handler before any player screen exists: start it over
  * given items, send it requests, read what it publishes. Web preview only.
  */
-export class PreviewAudioHook {
+export class PreviewAudioHook implements PreviewAudioDriver {
   private readonly _cubit = new GlobalAudioPlayerCubit();
   private readonly _errors: Array<Pick<ErrorState, 'title' | 'message'>> = [];
 
   async start({ items, index = 0 }: { items: Array<{ id: string; title: string; artist?: string }>; index?: number }) {
-    const old = AudioHandlerSingleton.instance.handler;
-    if (old) {
-      await old.stop();
-      await old.customAction('dispose');
-    }
     const queue = items.map((item) => new MediaItem({ ...item, album: '', playable: true }));
-    const handler = await createRegularAudioHandler(this._cubit, index, queue);
+    const handler = await AudioHandlerSingleton.instance.start(() => createRegularAudioHandler(this._cubit, index, queue));
     this._errors.length = 0;
     handler.errorSubject.subscribe((error) => this._errors.push({ title: error.title, message: error.message }));
-    await AudioHandlerSingleton.instance.install(handler);
     this._cubit.setActivePlayer('/preview');
     await handler.started;
   }
 
-  async request(name: Request, ...args: unknown[]): Promise<void> {
-    if (!requests.includes(name)) throw new Error(`Unknown request ${name}`);
+  async request(name: string, ...args: unknown[]): Promise<void> {
+    if (!isRequest(name)) throw new Error(`Unknown request ${name}`);
     const handler = this._handler();
     await (handler[name] as (...values: unknown[]) => Promise<unknown>).apply(handler, args);
   }
@@ -109,4 +105,18 @@ export class PreviewAudioHook {
     if (!handler) throw new Error('No handler started');
     return handler;
   }
+}
+
+/** Puts the hook on the preview's inspector, made when a test first reads it. No-op elsewhere. */
+export function installPreviewAudioHook(): void {
+  const inspector = globalThis.__selvaranPreview;
+  if (!inspector || Object.getOwnPropertyDescriptor(inspector, 'audio')) return;
+  Object.defineProperty(inspector, 'audio', {
+    configurable: true,
+    get() {
+      const hook = new PreviewAudioHook();
+      Object.defineProperty(inspector, 'audio', { value: hook });
+      return hook;
+    },
+  });
 }

@@ -1,3 +1,4 @@
+import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_hook';
 import { devLog } from '@/builder_base/helpers/dev_log';
 import { AppModel, type AdsSetUp } from '@/builder_base/models/app_model';
 import { initAds } from '@/builder_base/services/ads/init_ads';
@@ -70,6 +71,8 @@ export interface StartupRun {
 /** Start-up in its fixed order; `main` is this with the shipped configuration. */
 export async function startApp(adsSetUp: AdsSetUp = initAds): Promise<StartupRun> {
   const services = platform();
+  // The preview's inspector (web only) gets its audio hook from here: the platform layer knows no app code.
+  installPreviewAudioHook();
   const appointmentRepository = new AppointmentRepository(
     SimplybookApiConfig.notConfigured,
     new AppointmentCache(services.preferences),

@@ -19,7 +19,7 @@ import {
   FakeUrlLauncher,
 } from '@/platform/system/fake/fake_system';
 
-export function installFakePlatform(overrides: { preferences?: FakePreferences } = {}) {
+export function installFakePlatform(overrides: { preferences?: FakePreferences; audioLoadDelayMs?: number } = {}) {
   const fakes = {
     crashReporting: new FakeCrashReporting(),
     flurry: new FakeFlurryAgent(),
@@ -35,6 +35,7 @@ export function installFakePlatform(overrides: { preferences?: FakePreferences }
     audioPlayers: [] as FakeAudioPlayer[],
     createAudioPlayer: <T,>(): AudioPlayer<T> => {
       const player = new FakeAudioPlayer<T>();
+      player.loadDelayMs = overrides.audioLoadDelayMs ?? 0;
       fakes.audioPlayers.push(player as FakeAudioPlayer);
       return player;
     },

@@ -2,7 +2,11 @@ import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription 
 
 import type { ContentSource } from '@/content_source/content_source';
 import { devLog } from '@/builder_base/helpers/dev_log';
-import type { GlobalAudioPlayerCubit, GlobalAudioPlayerState } from '@/builder_base/services/global_audio_player_cubit';
+import {
+  stoppedPlayerId,
+  type GlobalAudioPlayerCubit,
+  type GlobalAudioPlayerState,
+} from '@/builder_base/services/global_audio_player_cubit';
 import { Cubit } from '@/builder_base/state/cubit';
 import { MediaItem } from '@/platform/audio/media_item';
 import { artworkFiles } from '@/platform/storage/artwork';
@@ -68,9 +72,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playerId = playerId;
     this.playerType = playerType;
     if (globalPlayerCubit.state.activePlayerId === playerId) void this.connectToActivePlayer();
-    this._globalSubscription = globalPlayerCubit.stream.subscribe((state: GlobalAudioPlayerState) =>
-      this._update({ isPlayerActive: state.activePlayerId === this.playerId }),
-    );
+    this._globalSubscription = globalPlayerCubit.stream.subscribe((state: GlobalAudioPlayerState) => {
+      const active = state.activePlayerId === this.playerId;
+      // Another playlist took the player: this screen must not follow (or rewind) that handler.
+      if (!active && state.activePlayerId !== stoppedPlayerId && state.activePlayerId && this._handlerHolder) {
+        this._detach();
+        this._update({ isPlayerActive: false, playing: false });
+        return;
+      }
+      this._update({ isPlayerActive: active });
+    });
     this.addTeardown(() => this._cancelAll());
   }
 
@@ -122,26 +133,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async initAudioHandler(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
-    const previous = this._handler;
-    if (previous) {
-      await previous.stop();
-      await previous.customAction('dispose');
-    }
+    // The singleton stops and disposes the running handler first, whichever screen started it.
+    const holder = AudioHandlerSingleton.instance;
     let handler: RegularAudioHandler;
     try {
-      handler = await createRegularAudioHandler(this.globalPlayerCubit, index, items);
+      handler = await holder.start(() => createRegularAudioHandler(this.globalPlayerCubit, index, items));
     } catch (error) {
       devLog().log(error instanceof Error ? error.message : String(error));
-      this._update({
-        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
-        activePlayerStatus: ActivePlayerStatus.error,
-      });
+      if (!this.isClosed) {
+        this._update({
+          errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+          activePlayerStatus: ActivePlayerStatus.error,
+        });
+      }
       return;
     }
-    if (this.isClosed) return;
-    this._handlerHolder = AudioHandlerSingleton.instance;
-    await this._handlerHolder.install(handler);
+    this._handlerHolder = holder;
+    // The playlist plays whether or not its screen is still open: the handler is installed and the
+    // notification drives it; a closed screen only stops listening.
     this.globalPlayerCubit.setActivePlayer(playerId);
+    if (this.isClosed) {
+      void handler.player.play().catch(() => undefined);
+      return;
+    }
     this._subscribeCombined();
     this._subscribeDurationAndPosition();
     this._errorSubscription?.unsubscribe();
@@ -340,6 +354,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     } catch {
       this._update({ activePlayerStatus: ActivePlayerStatus.imageError });
     }
+  }
+
+  /** Stops following the handler; the screen shows its own list until it starts or reconnects. */
+  private _detach(): void {
+    for (const subscription of [
+      this._combinedSubscription,
+      this._playingSubscription,
+      this._durationSubscription,
+      this._positionSubscription,
+      this._errorSubscription,
+      this._mediaItemSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    this._combinedSubscription = undefined;
+    this._playingSubscription = undefined;
+    this._durationSubscription = undefined;
+    this._positionSubscription = undefined;
+    this._errorSubscription = undefined;
+    this._mediaItemSubscription = undefined;
+    this._handlerHolder = undefined;
   }
 
   private _cancelAll(): void {

@@ -72,6 +72,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async _startUp(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Said at once, so the first track's loading shows before the player reports anything.
+    const first = this.initialQueue[this.initialIndex];
+    if (first) this.mediaItem.next(first);
+    this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'loading', queueIndex: this.initialIndex }));
     await this._loadPlaylist();
     // "dispose" may come while the list is still loading; nothing must be subscribed after it.
     if (this._disposed) return;
@@ -156,6 +160,13 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       if (tag) items.push(tag);
     }
     this.queue.next(items);
+    // The rebuilt list holds the loaded items, not the copies custom actions made; the current
+    // item must be one of its very records, or every combined value of the screen is dropped.
+    const current = this.mediaItem.value;
+    if (current && !items.includes(current) && sequence.currentIndex !== undefined) {
+      const item = items[queueIndexOf(this.player, sequence.currentIndex)];
+      if (item) this.mediaItem.next(item);
+    }
   }
 
   private _reportPlaybackError(): void {

@@ -19,8 +19,16 @@ export interface PreviewInspector {
   devLog: string[];
   flurry: PreviewFlurryRecord;
   crashReporting(): PreviewCrashReportingState;
-  /** Drives the background audio handler; made on first use. */
-  readonly audio: import('@/audio_utilities/preview_audio_hook').PreviewAudioHook;
+  /** Drives the background audio handler; the app installs it (the platform layer knows no app code). */
+  audio?: PreviewAudioDriver;
+}
+
+/** What browser tests may ask of the app's audio side. */
+export interface PreviewAudioDriver {
+  start(request: { items: Array<{ id: string; title: string; artist?: string }>; index?: number }): Promise<void>;
+  request(name: string, ...args: unknown[]): Promise<void>;
+  snapshot(): unknown;
+  albumCover(id: string): Promise<number[] | null>;
 }
 
 declare global {
@@ -33,14 +41,6 @@ export function installPreviewInspector(sentry: SentryStateSdk): PreviewInspecto
     devLog: [],
     flurry: { setUp: null, events: [] },
     crashReporting: () => crashReportingState(sentry),
-    get audio() {
-      // App code, loaded only when a test asks: the platform layer must not import it up front.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { PreviewAudioHook } = require('@/audio_utilities/preview_audio_hook') as typeof import('@/audio_utilities/preview_audio_hook');
-      const hook = new PreviewAudioHook();
-      Object.defineProperty(this, 'audio', { value: hook });
-      return hook;
-    },
   };
   return globalThis.__selvaranPreview;
 }

@@ -10,51 +10,60 @@ import { TrackPlayerMediaSession } from '@/platform/audio/native/track_player_me
 import { createPlaybackService, setRemoteTarget } from '@/platform/audio/native/track_player_remote_events';
 import { TrackPlayerSetup } from '@/platform/audio/native/track_player_setup';
 
-import { FakeTrackPlayerPackage, fakeEnums } from './fake_track_player_package';
+import { Capability, Event, RepeatMode, State, StrictTrackPlayer } from '../../support/strict_track_player';
 
-const { Event, State, Capability, RepeatMode } = fakeEnums;
 const uri = (i: number) => `https://cdn.test/${i}.mp3`;
 const items = (count: number) =>
   Array.from({ length: count }, (_, i) => new MediaItem({ id: uri(i), title: `Lesson ${i}`, album: '', artist: 'Series' }));
 const sources = (count: number) => items(count).map((item) => ({ uri: item.id, tag: item }));
 
+let native: StrictTrackPlayer;
+
 function setUp() {
-  const fake = new FakeTrackPlayerPackage();
-  const setup = new TrackPlayerSetup(() => fake.asPackage());
-  return { fake, setup, player: new TrackPlayerAudioPlayer<MediaItem>(setup) };
+  native = new StrictTrackPlayer();
+  const setup = new TrackPlayerSetup(() => native.asPackage());
+  return { fake: native, setup, player: new TrackPlayerAudioPlayer<MediaItem>(setup) };
 }
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
+  native?.shutDown();
   jest.useRealTimers();
   setRemoteTarget(undefined);
 });
 
-/** Lets the fake native player answer, then the promises that wait for it. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await jest.runAllTimersAsync();
-  }
+/** Lets the native side answer (its loads take a few hundred milliseconds), then what waits for it. */
+async function settle(ms = 1_000): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+/** Lets the fake clock run until the native side has answered `call`. */
+async function answered<T>(call: Promise<T>, ms = 50): Promise<T> {
+  call.catch(() => undefined);
+  await settle(ms);
+  return call;
 }
 
 describe('TrackPlayerSetup', () => {
   it('sets the player up once, takes "already initialized" as done, and retries after other failures', async () => {
     const { fake, setup } = setUp();
-    fake.setupError = new Error('service not bound');
-    await expect(setup.ensureSetUp()).rejects.toThrow('service not bound');
-    await setup.ensureSetUp();
-    await setup.ensureSetUp();
+    fake.failNextSetUp = new Error('service not bound');
+    await expect(answered(setup.ensureSetUp())).rejects.toThrow('service not bound');
+    await answered(setup.ensureSetUp());
+    await answered(setup.ensureSetUp());
     expect(fake.callsTo('setupPlayer')).toHaveLength(2);
+    // ExoPlayer's network wake mode: wake and Wi-Fi locks while streaming.
+    expect(fake.setupOptions).toMatchObject({ androidWakeMode: 2 });
 
     // A second JS run in the same process meets a player that is already set up.
     const again = new TrackPlayerSetup(() => fake.asPackage());
-    await expect(again.ensureSetUp()).resolves.toBeUndefined();
+    await expect(answered(again.ensureSetUp())).resolves.toBeUndefined();
   });
 
   it('merges option changes, since updateOptions replaces the whole set', async () => {
     const { fake, setup } = setUp();
-    await setup.updateOptions({ capabilities: [Capability.Play], android: { shuffle: false } });
-    await setup.updateOptions({ android: { shuffle: true } });
+    await answered(setup.updateOptions({ capabilities: [Capability.Play], android: { shuffle: false } }));
+    await answered(setup.updateOptions({ android: { shuffle: true } }));
     expect(fake.callsTo('updateOptions').at(-1)).toEqual([{ capabilities: [Capability.Play], android: { shuffle: true } }]);
   });
 });
@@ -93,7 +102,7 @@ describe('TrackPlayerAudioPlayer', () => {
     const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 3, items(5), player);
     const errors: ErrorState[] = [];
     handler.errorSubject.subscribe((error) => errors.push(error));
-    await settle();
+    await settle(5_000);
     await handler.started;
 
     expect(fake.callsTo('skip')).toEqual([[3, 0], [0, 0], [1, 0]]);
@@ -101,29 +110,48 @@ describe('TrackPlayerAudioPlayer', () => {
     expect(errors.map((error) => error.title)).toEqual([trackErrorTitle]);
   });
 
-  it('turns native events into milliseconds, indices and processing states', async () => {
-    const { fake, player } = setUp();
-    const loaded = player.setAudioSource(sources(3), { initialIndex: 0, initialPosition: 0, preload: true });
-    await settle();
-    await loaded;
+  it('follows the native player: loading, buffering, ready, playing, one-second progress, the end with its final position', async () => {
+    const { fake, setup, player } = setUp();
+    fake.mediaDurations.set(uri(1), 3_500);
+    await answered(setup.updateOptions({ progressUpdateEventInterval: 1 }));
+    const states: string[] = [];
+    player.playbackEventStream.subscribe((event) => {
+      if (states.at(-1) !== event.processingState) states.push(event.processingState);
+    });
     const positions: number[] = [];
     player.positionStream.subscribe((position) => positions.push(position));
+    const loaded = player.setAudioSource(sources(2), { initialIndex: 1, initialPosition: 0, preload: true });
+    await settle(100);
+    expect(player.playbackEvent.processingState).toBe('loading');
+    await settle();
+    await loaded;
+    await answered(player.play(), 1);
+    await settle(2_100);
+    // Two ticks, a second apart.
+    expect(positions.at(-1)! - positions.at(-2)!).toBe(1_000);
+    expect(player.duration).toBe(3_500);
+    expect(player.playbackEvent).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
 
-    fake.emit(Event.PlaybackActiveTrackChanged, { index: 1, lastPosition: 0 });
-    fake.emit(Event.PlaybackProgressUpdated, { position: 12.5, duration: 95, buffered: 30, track: 1 });
-    fake.emit(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: true });
-    fake.emit(Event.PlaybackState, { state: State.Buffering });
+    await settle(2_000);
+    // The last tick came up to a second before the end; the end still reports the whole track.
+    expect(positions.at(-1)).toBe(3_500);
+    expect(states).toEqual(['idle', 'loading', 'buffering', 'ready', 'completed']);
+    expect(fake.state).toBe(State.Ended);
+  });
 
-    expect(positions.at(-1)).toBe(12_500);
-    expect(player.duration).toBe(95_000);
-    expect(player.playbackEvent).toMatchObject({
-      currentIndex: 1,
-      playing: true,
-      processingState: 'buffering',
-      bufferedPosition: 30_000,
-    });
-    fake.emit(Event.PlaybackState, { state: State.Ended });
+  it('starts a finished queue over from its first item on play, which the native play alone does not', async () => {
+    const { fake, player } = setUp();
+    fake.mediaDurations.set(uri(0), 1_000);
+    fake.mediaDurations.set(uri(1), 1_000);
+    await answered(player.setAudioSource(sources(2), { initialIndex: 1, initialPosition: 0, preload: true }), 1_000);
+    await answered(player.play(), 1);
+    await settle(1_500);
     expect(player.playbackEvent.processingState).toBe('completed');
+
+    await answered(player.play(), 600);
+    expect(fake.currentIndex).toBe(0);
+    expect(fake.state).toBe(State.Playing);
+    expect(player.playbackEvent).toMatchObject({ currentIndex: 0, processingState: 'ready', playing: true });
   });
 
   it('maps requests onto the package: seconds, repeat modes, skips, shuffle through the options', async () => {
@@ -133,12 +161,12 @@ describe('TrackPlayerAudioPlayer', () => {
     await loaded;
     fake.calls.length = 0;
 
-    await player.seek(5_000);
-    await player.seek(0, 2);
-    await player.setSpeed(1.5);
-    for (const mode of ['one', 'all', 'off'] as const) await player.setLoopMode(mode);
-    await player.setShuffleModeEnabled(true);
-    await player.dispose();
+    await answered(player.seek(5_000));
+    await answered(player.seek(0, 2));
+    await answered(player.setSpeed(1.5));
+    for (const mode of ['one', 'all', 'off'] as const) await answered(player.setLoopMode(mode));
+    await answered(player.setShuffleModeEnabled(true));
+    await answered(player.dispose(), 500);
 
     expect(fake.calls).toEqual([
       ['seekTo', 5],
@@ -151,7 +179,7 @@ describe('TrackPlayerAudioPlayer', () => {
       ['reset'],
     ]);
     // A disposed adapter no longer follows the shared native player.
-    expect([...fake.listeners.values()].every((list) => list.length === 0)).toBe(true);
+    expect(fake.listenerCount()).toBe(0);
   });
 });
 
@@ -159,22 +187,22 @@ describe('TrackPlayerMediaSession', () => {
   it('publishes the handler\'s controls and compact view as capabilities, and the queue as track metadata', async () => {
     const { fake, setup, player } = setUp();
     const session = new TrackPlayerMediaSession(setup);
-    const handler = await session.init(
-      () => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, items(2), player),
-      audioServiceConfig,
+    const handler = await answered(
+      session.init(() => new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, items(2), player), audioServiceConfig),
     );
     await settle();
     await handler.started;
 
     expect(fake.callsTo('updateOptions').at(-1)?.[0]).toMatchObject({
       capabilities: [Capability.Play, Capability.Pause, Capability.Stop, Capability.SeekTo, Capability.SkipToNext, Capability.SkipToPrevious],
-      notificationCapabilities: [Capability.Play, Capability.Pause, Capability.SeekTo, Capability.SkipToNext, Capability.SkipToPrevious],
+      // Stop as well: Media3 gives the notification (its stop and its dismissal) no stop command without it.
+      notificationCapabilities: [Capability.Play, Capability.Pause, Capability.Stop, Capability.SeekTo, Capability.SkipToNext, Capability.SkipToPrevious],
       forwardJumpInterval: 10,
       backwardJumpInterval: 10,
       progressUpdateEventInterval: 1,
     });
     const optionCalls = fake.callsTo('updateOptions').length;
-    await handler.play();
+    await answered(handler.play());
     expect(fake.callsTo('updateOptions')).toHaveLength(optionCalls);
 
     expect(fake.callsTo('updateMetadataForTrack')).toEqual([
@@ -183,6 +211,8 @@ describe('TrackPlayerMediaSession', () => {
     ]);
     await handler.customAction('updateTrackDuration', { duration: 95_000 });
     await handler.customAction('loadBackgroundImage', { path: 'file:///tmp/music.png' });
+    await settle(50);
+    expect(fake.tracks[0]).toMatchObject({ url: uri(0), title: 'Lesson 0', duration: 95, artwork: 'file:///tmp/music.png' });
     expect(fake.callsTo('updateMetadataForTrack').slice(2)).toEqual([
       [0, { title: 'Lesson 0', album: '', artist: 'Series', duration: 95 }],
       [0, { title: 'Lesson 0', album: '', artist: 'Series', duration: 95, artwork: 'file:///tmp/music.png' }],
@@ -221,8 +251,8 @@ describe('playback service', () => {
     const { fake, setup } = setUp();
     fake.TrackPlayer.registerPlaybackService(() => createPlaybackService(() => fake.asPackage()));
     const session = new TrackPlayerMediaSession(setup);
-    const first = await session.init(() => new SpyHandler(), audioServiceConfig);
-    const handler = await session.init(() => new SpyHandler(), audioServiceConfig);
+    const first = await answered(session.init(() => new SpyHandler(), audioServiceConfig));
+    const handler = await answered(session.init(() => new SpyHandler(), audioServiceConfig));
 
     const sent: Array<[string, unknown, string]> = [
       [Event.RemotePlay, undefined, 'play'],
@@ -239,9 +269,9 @@ describe('playback service', () => {
       [Event.RemotePlayId, { id: 'x' }, 'playFromMediaId x'],
       [Event.RemotePlaySearch, { query: 'lesson' }, 'playFromSearch lesson'],
     ];
-    for (const [event, payload] of sent) fake.emit(event, payload);
-    fake.emit(Event.RemoteDuck, { paused: true, permanent: false });
-    await Promise.resolve();
+    for (const [event, payload] of sent) fake.remote(event, payload);
+    fake.remote(Event.RemoteDuck, { paused: true, permanent: false });
+    await settle(10);
 
     expect(handler.received).toEqual(sent.map(([, , request]) => request));
     expect(first.received).toEqual([]);

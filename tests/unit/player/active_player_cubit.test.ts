@@ -179,3 +179,49 @@ it('remote tracks end with no cover', async () => {
   expect(cubit.state.activePlayerStatus).toBe(ActivePlayerStatus.imageError);
   expect(cubit.state.coverImage).toBeUndefined();
 });
+
+describe('over a player whose loads take time, as the web player\'s do', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    fakes = installFakePlatform({ audioLoadDelayMs: 400 });
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the first lesson loading, then ready, and its end as completed', async () => {
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    await cubit.loadTracks(source);
+    const seen: string[] = [];
+    cubit.stream.subscribe((state) => {
+      if (seen.at(-1) !== state.processingState) seen.push(state.processingState);
+    });
+    const start = cubit.startPlaylist('/a', 2, items);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await start;
+    expect(cubit.state.currentMediaItem?.id).toBe(items[2]!.id);
+
+    // The default artwork's copy of the entry must not cut the screen off from the handler.
+    player().finishTrack();
+    await jest.advanceTimersByTimeAsync(100);
+    expect(seen).toEqual(['idle', 'loading', 'ready', 'completed']);
+  });
+
+  it('a switch from another open screen disposes the running handler and its player, whoever started it', async () => {
+    const screenA = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const screenB = new ActivePlayerCubit('/b', global, tracks(async () => items.slice(0, 2)));
+    await screenA.loadTracks(source);
+    await screenB.loadTracks(source);
+    const startA = screenA.startPlaylist('/a', 0, screenA.state.inactiveQueue);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await startA;
+    const playerA = player();
+    const startB = screenB.startPlaylist('/b', 1, screenB.state.inactiveQueue);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await startB;
+
+    expect(fakes.audioPlayers).toHaveLength(2);
+    expect(playerA.disposed).toBe(true);
+    expect(playerA.requests).toEqual(expect.arrayContaining(['stop', 'dispose']));
+    expect(screenA.state).toMatchObject({ isPlayerActive: false, playing: false });
+    expect(screenB.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: 1 });
+  });
+});

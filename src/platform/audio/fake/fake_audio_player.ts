@@ -3,10 +3,16 @@ import { neighbourIndex } from '../playback_order';
 import { StreamingPlayerBase } from '../streaming_player_base';
 
 /**
- * A player without media: loads succeed at once unless a URI is marked unloadable, and positions,
- * errors and track ends happen when the test says so. Every request is written to `requests`.
+ * A player without media: loads succeed unless a URI is marked unloadable, and positions, errors
+ * and track ends happen when the test says so. Every request is written to `requests`. With a
+ * `loadDelayMs`, a load goes loading, then buffering, then ready (or fails) on the clock, as the
+ * web player's element does; without one it is done within the request.
  */
 export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
+  /** Milliseconds a load takes; 0 loads at once. */
+  loadDelayMs = 0;
+  private _loadTimer: ReturnType<typeof setTimeout> | undefined;
+  private _loadDone: ((duration: number | undefined) => void) | undefined;
   readonly requests: string[] = [];
   /** URIs whose load fails. */
   readonly unloadableUris = new Set<string>();
@@ -38,6 +44,7 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     this._position = options.initialPosition;
     this.replaceSources(sources, options.initialIndex);
     await Promise.resolve();
+    if (this.loadDelayMs > 0) return this.loadCurrentLater();
     return this.loadCurrent(true);
   }
 
@@ -72,7 +79,7 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     this._position = position;
     if (index !== undefined && index !== this._currentIndex) {
       this.setCurrentIndex(index);
-      this.loadCurrent(false);
+      this.loadNext();
     }
     this.emitEvent();
     this.emitPosition();
@@ -106,6 +113,7 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
 
   override async dispose(): Promise<void> {
     this.requests.push('dispose');
+    this._supersedeLoad();
     await super.dispose();
   }
 
@@ -139,7 +147,52 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     }
     this._position = 0;
     this.setCurrentIndex(next);
-    this.loadCurrent(false);
+    this.loadNext();
+  }
+
+  private loadNext(): void {
+    if (this.loadDelayMs > 0) this.loadCurrentLater().catch(() => undefined);
+    else this.loadCurrent(false);
+  }
+
+  /** Loading at once, buffering half-way, then ready or failed; a newer load supersedes it. */
+  /** A newer load (or dispose) ends the pending one without a failure, as the element does. */
+  private _supersedeLoad(): void {
+    clearTimeout(this._loadTimer);
+    const done = this._loadDone;
+    this._loadDone = undefined;
+    done?.(undefined);
+  }
+
+  private loadCurrentLater(): Promise<number | undefined> {
+    this._supersedeLoad();
+    const index = this._currentIndex;
+    const source = index === undefined ? undefined : this._sources[index];
+    if (!source) {
+      this.setProcessingState('idle');
+      return Promise.resolve(undefined);
+    }
+    this.setDuration(undefined);
+    this.setProcessingState('loading');
+    return new Promise((resolve, reject) => {
+      this._loadDone = resolve;
+      this._loadTimer = setTimeout(() => {
+        this.setProcessingState('buffering');
+        this._loadTimer = setTimeout(() => {
+          this._loadDone = undefined;
+          if (this.unloadableUris.has(source.uri)) {
+            this.setProcessingState('idle');
+            const error = new AudioPlayerError('player', `Cannot load ${source.uri}`, index);
+            this.emitError(error);
+            reject(error);
+            return;
+          }
+          this.setDuration(this.durations.get(source.uri));
+          this.setProcessingState('ready');
+          resolve(this._duration);
+        }, this.loadDelayMs / 2);
+      }, this.loadDelayMs / 2);
+    });
   }
 
   private loadCurrent(rejectOnFailure: boolean): number | undefined {

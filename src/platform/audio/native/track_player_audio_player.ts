@@ -8,7 +8,7 @@ import {
   type SetSourceOptions,
 } from '../audio_player';
 import { StreamingPlayerBase } from '../streaming_player_base';
-import type { TrackPlayerPackage } from './track_player_package';
+import type { TrackPlayerApi, TrackPlayerPackage } from './track_player_package';
 import type { TrackPlayerSetup } from './track_player_setup';
 
 type NativeState = TrackPlayerPackage['State'][keyof TrackPlayerPackage['State']];
@@ -23,12 +23,19 @@ const millis = (s: number | undefined) => (s === undefined || !Number.isFinite(s
 
 /**
  * The Android player over react-native-track-player's queue. The package keeps one player per
- * process; each instance of this adapter drives it until disposed.
+ * process; an adapter takes it over when it loads a list and drives it until another adapter takes
+ * it or it is disposed. Its calls wait their turn with every other native call, and once another
+ * adapter holds the player they are dropped, as are the native events it hears.
  */
 export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
   private _position = 0;
   private _pending: PendingLoad | undefined;
   private _listeners: EmitterSubscription[] = [];
+  /**
+   * While a new list loads: the start index. Events before the native player makes that item
+   * current belong to the queue being replaced (its reset, the add's first item) and are ignored.
+   */
+  private _awaitedIndex: number | undefined;
 
   constructor(private readonly _setup: TrackPlayerSetup) {
     super();
@@ -38,28 +45,39 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
     return this._setup.package;
   }
 
+  private _native<R>(call: (player: TrackPlayerApi) => Promise<R>): Promise<R | undefined> {
+    return this._setup.run(this, call);
+  }
+
+  private get _owner(): boolean {
+    return !this._disposed && this._setup.owns(this);
+  }
+
   protected currentPosition(): number {
     return this._position;
   }
 
   async setAudioSource(sources: readonly AudioSource<T>[], options: SetSourceOptions): Promise<number | undefined> {
     if (this._disposed) return undefined;
-    await this._setup.ensureSetUp();
+    this._setup.claim(this);
     this._listen();
-    const { TrackPlayer } = this._pkg;
     this.replaceSources(sources, options.initialIndex);
     this._position = options.initialPosition;
+    this._awaitedIndex = sources.length > 0 ? options.initialIndex : undefined;
     this.setProcessingState('loading');
     const loaded = this._awaitLoad();
+    const uris = sources.map((source) => source.uri);
     try {
-      await TrackPlayer.reset();
-      await TrackPlayer.add(sources.map((source) => ({ url: source.uri })));
-      if (sources.length > 0) await TrackPlayer.skip(options.initialIndex, seconds(options.initialPosition));
+      await this._native((player) => player.reset());
+      await this._native((player) => player.add(uris.map((url) => ({ url }))));
+      if (this._owner) this._setup.queueChanged(uris);
+      if (sources.length > 0) await this._native((player) => player.skip(options.initialIndex, seconds(options.initialPosition)));
     } catch (error) {
+      this._awaitedIndex = undefined;
       this._settle();
       throw new AudioPlayerError('platform', String((error as Error)?.message ?? error), options.initialIndex);
     }
-    if (sources.length === 0) {
+    if (sources.length === 0 || !this._owner) {
       this._settle();
       return undefined;
     }
@@ -68,41 +86,47 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
 
   async addSource(source: AudioSource<T>): Promise<void> {
     this.insertSource(source);
-    await this._pkg.TrackPlayer.add({ url: source.uri });
+    await this._native((player) => player.add({ url: source.uri }));
+    if (this._owner) this._setup.queueChanged(this._sources.map((entry) => entry.uri));
   }
 
   async removeSourceAt(index: number): Promise<void> {
     this.deleteSource(index);
-    await this._pkg.TrackPlayer.remove(index);
+    await this._native((player) => player.remove(index));
+    if (this._owner) this._setup.queueChanged(this._sources.map((entry) => entry.uri));
   }
 
   async play(): Promise<void> {
     if (this._disposed) return;
+    // A finished queue does not restart on the native play; it starts over from its first item.
+    const first = this.order()[0];
+    if (this._processingState === 'completed' && first !== undefined) await this.seek(0, first);
     this.setPlaying(true);
-    await this._pkg.TrackPlayer.play();
+    await this._native((player) => player.play());
   }
 
   async pause(): Promise<void> {
     if (this._disposed) return;
     this.setPlaying(false);
-    await this._pkg.TrackPlayer.pause();
+    await this._native((player) => player.pause());
   }
 
   async stop(): Promise<void> {
     if (this._disposed) return;
     this._playing = false;
     this.setProcessingState('idle');
-    await this._pkg.TrackPlayer.stop();
+    await this._native((player) => player.stop());
   }
 
   async seek(position: number, index?: number): Promise<void> {
     if (this._disposed) return;
     this._position = position;
-    if (index !== undefined && index !== this._currentIndex) {
+    if (index !== undefined && (index !== this._currentIndex || this._processingState === 'completed')) {
       this.setCurrentIndex(index);
-      await this._pkg.TrackPlayer.skip(index, seconds(position));
+      if (this._processingState === 'completed') this.setProcessingState('loading');
+      await this._native((player) => player.skip(index, seconds(position)));
     } else {
-      await this._pkg.TrackPlayer.seekTo(seconds(position));
+      await this._native((player) => player.seekTo(seconds(position)));
     }
     this.emitEvent();
     this.emitPosition();
@@ -110,54 +134,101 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
 
   override async setSpeed(speed: number): Promise<void> {
     await super.setSpeed(speed);
-    await this._pkg.TrackPlayer.setRate(speed);
+    await this._native((player) => player.setRate(speed));
   }
 
   override async setLoopMode(mode: LoopMode): Promise<void> {
     await super.setLoopMode(mode);
     const { RepeatMode } = this._pkg;
-    await this._pkg.TrackPlayer.setRepeatMode(
-      mode === 'one' ? RepeatMode.Track : mode === 'all' ? RepeatMode.Queue : RepeatMode.Off,
-    );
+    const native = mode === 'one' ? RepeatMode.Track : mode === 'all' ? RepeatMode.Queue : RepeatMode.Off;
+    await this._native((player) => player.setRepeatMode(native));
   }
 
   override async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     await super.setShuffleModeEnabled(enabled);
-    await this._setup.updateOptions({ android: { shuffle: enabled } });
+    if (this._owner) await this._setup.updateOptions({ android: { shuffle: enabled } });
   }
 
   override async dispose(): Promise<void> {
     if (this._disposed) return;
     for (const listener of this._listeners) listener.remove();
     this._listeners = [];
+    // Decided before anything waits: a newer adapter may take the player at the next turn.
+    if (this._setup.owns(this)) {
+      this._setup.release(this);
+      void this._setup.run(undefined, (player) => player.reset()).catch(() => undefined);
+    }
     this._settle();
     await super.dispose();
-    await this._pkg.TrackPlayer.reset();
   }
 
   private _listen(): void {
     if (this._listeners.length > 0) return;
     const { TrackPlayer, Event } = this._pkg;
+    // Every adapter hears every event of the one native player; only the owner's count.
+    const mine =
+      <E,>(listener: (event: E) => void) =>
+      (event: E) => {
+        if (this._owner) listener(event);
+      };
     this._listeners = [
-      TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
-        this._onState(event.state);
-        if (event.state === this._pkg.State.Error) this._onError(event.error.code, event.error.message);
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackError, (event) => this._onError(event.code, event.message)),
-      TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (event) => {
-        if (event.index !== undefined) this._position = 0;
-        this.setCurrentIndex(event.index);
-        this.setDuration(millis(event.track?.duration));
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (event) => {
-        this._position = millis(event.position) ?? 0;
-        if (event.duration > 0) this.setDuration(millis(event.duration));
-        this.setBufferedPosition(millis(event.buffered));
-        this.emitPosition();
-      }),
-      TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, (event) => this.setPlaying(event.playWhenReady)),
-      TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => this.setProcessingState('completed')),
+      TrackPlayer.addEventListener(
+        Event.PlaybackState,
+        mine((event) => {
+          if (this._awaitedIndex !== undefined) return;
+          this._onState(event.state);
+          if (event.state === this._pkg.State.Error) this._onError(event.error.code, event.error.message);
+        }),
+      ),
+      TrackPlayer.addEventListener(
+        Event.PlaybackError,
+        mine((event) => {
+          if (this._awaitedIndex === undefined) this._onError(event.code, event.message);
+        }),
+      ),
+      TrackPlayer.addEventListener(
+        Event.PlaybackActiveTrackChanged,
+        mine((event) => {
+          if (this._awaitedIndex !== undefined) {
+            if (event.index !== this._awaitedIndex) return;
+            this._awaitedIndex = undefined;
+          }
+          if (event.index !== undefined) this._position = 0;
+          this.setCurrentIndex(event.index);
+          this.setDuration(millis(event.track?.duration));
+        }),
+      ),
+      TrackPlayer.addEventListener(
+        Event.PlaybackProgressUpdated,
+        mine((event) => {
+          if (this._awaitedIndex !== undefined || event.track !== this._currentIndex) return;
+          this._position = millis(event.position) ?? 0;
+          if (event.duration > 0) this.setDuration(millis(event.duration));
+          this.setBufferedPosition(millis(event.buffered));
+          this.emitPosition();
+        }),
+      ),
+      TrackPlayer.addEventListener(
+        Event.PlaybackPlayWhenReadyChanged,
+        mine((event) => this.setPlaying(event.playWhenReady)),
+      ),
+      TrackPlayer.addEventListener(
+        Event.PlaybackQueueEnded,
+        mine((event) => this._onQueueEnded(event.position)),
+      ),
     ];
+  }
+
+  /**
+   * Progress events come once a second and none at the very end, so the last one may lie a second
+   * before it: the end is reported with the final position, then as completed.
+   */
+  private _onQueueEnded(positionSeconds: number): void {
+    if (this._awaitedIndex !== undefined) return;
+    this._position = Math.max(millis(positionSeconds) ?? 0, this._duration ?? 0);
+    this.emitPosition();
+    this.setProcessingState('completed');
+    this._settle(this._duration);
   }
 
   private _onState(state: NativeState): void {
@@ -171,7 +242,8 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
       [State.Ready]: 'ready',
       [State.Playing]: 'ready',
       [State.Paused]: 'ready',
-      [State.Ended]: 'completed',
+      // The queue-ended event that follows carries the final position.
+      [State.Ended]: this._processingState,
     };
     this.setProcessingState(mapped[state]);
     if (mapped[state] === 'ready' || mapped[state] === 'completed') this._settle(this._duration);

@@ -31,6 +31,11 @@ export class TrackPlayerMediaSession implements MediaSessionService {
     this._subscriptions = [
       handler.playbackState.subscribe((state) => this._publishControls(state)),
       handler.queue.subscribe((queue) => this._publishQueue(queue)),
+      // A new native queue holds URL-only tracks: every title goes out again.
+      this._setup.queueChanges.subscribe(() => {
+        this._sentMetadata = [];
+        this._publishQueue(handler.queue.value);
+      }),
     ];
     return handler;
   }
@@ -68,9 +73,17 @@ export class TrackPlayerMediaSession implements MediaSessionService {
     // Play and pause share one button whose face the state picks; both must stay allowed.
     const toggles: MediaAction[] = actions.includes('play') || actions.includes('pause') ? ['play', 'pause'] : [];
     const compact = (state.androidCompactActionIndices ?? []).flatMap((i) => (state.controls[i] ? [state.controls[i].action] : []));
+    // The notification's commands are these capabilities: without Stop, Media3 has no stop
+    // command for the notification's stop and its dismissal, so both would do nothing.
+    const stop: MediaAction[] = actions.includes('stop') ? ['stop'] : [];
     const options: UpdateOptions = {
       capabilities: this._capabilities([...actions, ...toggles, ...state.systemActions]),
-      notificationCapabilities: this._capabilities([...compact, ...(compact.some((a) => toggles.includes(a)) ? toggles : []), ...state.systemActions]),
+      notificationCapabilities: this._capabilities([
+        ...compact,
+        ...(compact.some((a) => toggles.includes(a)) ? toggles : []),
+        ...stop,
+        ...state.systemActions,
+      ]),
       forwardJumpInterval: config.fastForwardInterval / 1000,
       backwardJumpInterval: config.rewindInterval / 1000,
       progressUpdateEventInterval: 1,
@@ -87,9 +100,17 @@ export class TrackPlayerMediaSession implements MediaSessionService {
     });
   }
 
-  /** Keeps each native track's title, artist, duration and artwork in step with the queue. */
+  /**
+   * Keeps each native track's title, artist, duration and artwork in step with the queue. Sent
+   * only for tracks the native queue holds (the package refuses others, and a queue still holding
+   * the previous playlist would take the titles and then be replaced), and dropped if that queue
+   * changed before the call's turn came.
+   */
   private _publishQueue(queue: readonly MediaItem[]): void {
+    const native = this._setup.nativeQueue;
+    const version = this._setup.queueVersion;
     queue.forEach((item, index) => {
+      if (native[index] !== uriOf(item)) return;
       const metadata: TrackMetadata = {
         title: item.title,
         album: item.album,
@@ -100,11 +121,23 @@ export class TrackPlayerMediaSession implements MediaSessionService {
       const key = JSON.stringify(metadata);
       if (this._sentMetadata[index] === key) return;
       this._sentMetadata[index] = key;
-      this._setup.package.TrackPlayer.updateMetadataForTrack(index, metadata).catch(() => {
-        // The track may not be in the native queue yet; the next publish tries again.
-        this._sentMetadata[index] = '';
-      });
+      this._setup
+        .run(undefined, async (player) => {
+          if (this._setup.queueVersion === version) await player.updateMetadataForTrack(index, metadata);
+        })
+        .catch(() => {
+          // Refused: the next publish tries again.
+          this._sentMetadata[index] = '';
+        });
     });
     this._sentMetadata.length = queue.length;
+  }
+}
+
+function uriOf(item: MediaItem): string | undefined {
+  try {
+    return new URL(item.id).href;
+  } catch {
+    return undefined;
   }
 }

@@ -1,12 +1,25 @@
-import type { TrackPlayerPackage, UpdateOptions } from './track_player_package';
+import { Subject, type Observable } from 'rxjs';
+
+import type { TrackPlayerApi, TrackPlayerPackage, UpdateOptions } from './track_player_package';
+
+/** ExoPlayer's network wake mode: a wake lock and a Wi-Fi lock while it plays. */
+const wakeModeNetwork = 2;
 
 /**
- * The one native player both Android adapters drive: set up once, and one set of options that
- * each adapter changes its own part of (updateOptions replaces all of them).
+ * The one native player of the process, which every Android adapter drives: set up once, one set
+ * of options that each adapter changes its own part of (updateOptions replaces all of them), one
+ * owner at a time, and one native call at a time. The package runs each call in a coroutine that
+ * may suspend (reset waits 300 ms before it clears), so calls sent without waiting interleave on
+ * the native side; here each waits for the one before it.
  */
 export class TrackPlayerSetup {
   private _setUp: Promise<void> | undefined;
   private _options: UpdateOptions = {};
+  private _owner: object | undefined;
+  private _tail: Promise<unknown> = Promise.resolve();
+  private _queue: readonly string[] = [];
+  private _queueVersion = 0;
+  private readonly _queueChanges = new Subject<void>();
 
   constructor(private readonly _load: () => TrackPlayerPackage) {}
 
@@ -19,7 +32,9 @@ export class TrackPlayerSetup {
 
   /** Safe to call any number of times; a player set up before (by a previous JS run) counts as set up. */
   ensureSetUp(): Promise<void> {
-    this._setUp ??= this.package.TrackPlayer.setupPlayer({ autoHandleInterruptions: true }).catch((error: unknown) => {
+    // The package's TypeScript omits androidWakeMode, which its service reads.
+    const options = { autoHandleInterruptions: true, androidWakeMode: wakeModeNetwork };
+    this._setUp ??= this.package.TrackPlayer.setupPlayer(options).catch((error: unknown) => {
       if ((error as { code?: unknown } | undefined)?.code === 'player_already_initialized') return;
       // Not set up: the next call tries again.
       this._setUp = undefined;
@@ -28,14 +43,62 @@ export class TrackPlayerSetup {
     return this._setUp;
   }
 
+  /** `owner` drives the native player from now on; calls of the previous owner are dropped. */
+  claim(owner: object): void {
+    this._owner = owner;
+  }
+
+  owns(owner: object): boolean {
+    return this._owner === owner;
+  }
+
+  release(owner: object): void {
+    if (this._owner === owner) this._owner = undefined;
+  }
+
+  /**
+   * Runs `call` after every native call queued before it. With an owner, the call is dropped (and
+   * resolves undefined) when that owner no longer holds the player by the time its turn comes.
+   */
+  run<R>(owner: object | undefined, call: (player: TrackPlayerApi) => Promise<R>): Promise<R | undefined> {
+    const turn = this._tail.then(async () => {
+      if (owner !== undefined && owner !== this._owner) return undefined;
+      await this.ensureSetUp();
+      return call(this.package.TrackPlayer);
+    });
+    this._tail = turn.catch(() => undefined);
+    return turn;
+  }
+
+  /** The URIs the native queue holds, as its owner last set them. */
+  get nativeQueue(): readonly string[] {
+    return this._queue;
+  }
+
+  /** Changes with every new content of the native queue. */
+  get queueVersion(): number {
+    return this._queueVersion;
+  }
+
+  get queueChanges(): Observable<void> {
+    return this._queueChanges.asObservable();
+  }
+
+  /** Called by the owner once the native queue holds `uris`. */
+  queueChanged(uris: readonly string[]): void {
+    this._queue = [...uris];
+    this._queueVersion += 1;
+    this._queueChanges.next();
+  }
+
   async updateOptions(change: UpdateOptions): Promise<void> {
     this._options = {
       ...this._options,
       ...change,
       android: { ...this._options.android, ...change.android },
     };
-    await this.ensureSetUp();
-    await this.package.TrackPlayer.updateOptions(this._options);
+    const options = this._options;
+    await this.run(undefined, (player) => player.updateOptions(options));
   }
 
   get options(): UpdateOptions {

@@ -1,0 +1,442 @@
+import type { TrackPlayerPackage } from '@/platform/audio/native/track_player_package';
+
+/**
+ * A stand-in for react-native-track-player 5.0.0-alpha0 on Android, written from its Kotlin
+ * (MusicModule, MusicService, QueuedAudioPlayer, BaseAudioPlayer) and run on jest's fake clock:
+ *
+ * - one player and one queue per process, whoever calls; every JS listener hears every event;
+ * - each call runs on the native main thread after the bridge hop and answers after it ran; `reset`
+ *   stops, waits 300 ms, then clears, and calls made meanwhile run during that wait;
+ * - calls before `setupPlayer` are refused ("player_not_initialized"), a second set-up too;
+ * - `updateMetadataForTrack`, `remove` and `skip` refuse indices outside the queue;
+ * - an item that becomes current goes loading, then buffering, then ready after real delays, and
+ *   playing while play-when-ready is on; a URL in `unloadable` fails with a playback error instead;
+ * - progress events only while playing, every `progressUpdateEventInterval` seconds;
+ * - at the end of the last item: state "ended", then the queue-ended event; `play` afterwards does
+ *   not restart (ExoPlayer stays ended until a seek or a skip).
+ */
+
+type Listener = (payload: unknown) => void;
+
+export const Event = {
+  PlayerError: 'player-error',
+  PlaybackState: 'playback-state',
+  PlaybackError: 'playback-error',
+  PlaybackQueueEnded: 'playback-queue-ended',
+  PlaybackActiveTrackChanged: 'playback-active-track-changed',
+  PlaybackPlayWhenReadyChanged: 'playback-play-when-ready-changed',
+  PlaybackProgressUpdated: 'playback-progress-updated',
+  PlaybackResume: 'android-playback-resume',
+  RemotePlay: 'remote-play',
+  RemotePlayPause: 'remote-play-pause',
+  RemotePause: 'remote-pause',
+  RemoteStop: 'remote-stop',
+  RemoteNext: 'remote-next',
+  RemotePrevious: 'remote-previous',
+  RemoteJumpForward: 'remote-jump-forward',
+  RemoteJumpBackward: 'remote-jump-backward',
+  RemoteSeek: 'remote-seek',
+  RemoteSetRating: 'remote-set-rating',
+  RemoteDuck: 'remote-duck',
+  RemoteLike: 'remote-like',
+  RemoteDislike: 'remote-dislike',
+  RemoteBookmark: 'remote-bookmark',
+  RemotePlayId: 'remote-play-id',
+  RemotePlaySearch: 'remote-play-search',
+  RemoteSkip: 'remote-skip',
+} as const;
+export const State = {
+  None: 'none',
+  Ready: 'ready',
+  Playing: 'playing',
+  Paused: 'paused',
+  Stopped: 'stopped',
+  Loading: 'loading',
+  Buffering: 'buffering',
+  Error: 'error',
+  Ended: 'ended',
+} as const;
+type NativeState = (typeof State)[keyof typeof State];
+// The native constants: Kotlin enum ordinals and Media3's repeat modes.
+export const Capability = {
+  Play: 0,
+  PlayFromId: 1,
+  PlayFromSearch: 2,
+  Pause: 3,
+  Stop: 4,
+  SeekTo: 5,
+  Skip: 6,
+  SkipToNext: 7,
+  SkipToPrevious: 8,
+  JumpForward: 9,
+  JumpBackward: 10,
+  SetRating: 11,
+} as const;
+export const RepeatMode = { Off: 0, Track: 1, Queue: 2 } as const;
+const AppKilledPlaybackBehavior = {
+  ContinuePlayback: 'continue-playback',
+  PausePlayback: 'pause-playback',
+  StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
+} as const;
+
+/** Native timings, in milliseconds. */
+export const timing = { bridge: 1, resetWait: 300, load: 150, buffer: 250 } as const;
+
+export interface NativeTrack {
+  url: string;
+  title?: string;
+  artist?: string;
+  album?: string;
+  artwork?: string;
+  /** Seconds, as the package takes it. */
+  duration?: number;
+}
+
+class Rejection extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export class StrictTrackPlayer {
+  /** Every call as it reached the native side, in order. */
+  readonly calls: Array<[string, ...unknown[]]> = [];
+  readonly unloadable = new Set<string>();
+  /** Media durations by URL, milliseconds; 5 s when absent. */
+  readonly mediaDurations = new Map<string, number>();
+  tracks: NativeTrack[] = [];
+  state: NativeState = State.None;
+  playWhenReady = false;
+  currentIndex = -1;
+  repeatMode: number = RepeatMode.Off;
+  rate = 1;
+  options: Record<string, unknown> | undefined;
+  setupOptions: Record<string, unknown> | undefined;
+  /** When set, the next set-up fails with it (the service could not be bound). */
+  failNextSetUp: Error | undefined;
+  private readonly _listeners = new Map<string, Listener[]>();
+  private _setUp = false;
+  private _position = 0;
+  /** Fake-clock time at which `_position` was last settled while playing. */
+  private _since = 0;
+  private _prepared = false;
+  private _stageTimer: ReturnType<typeof setTimeout> | undefined;
+  private _endTimer: ReturnType<typeof setTimeout> | undefined;
+  private _progressTimer: ReturnType<typeof setInterval> | undefined;
+
+  readonly TrackPlayer = {
+    setupPlayer: (options: Record<string, unknown> = {}) =>
+      this._call('setupPlayer', [options], false, () => {
+        const failure = this.failNextSetUp;
+        this.failNextSetUp = undefined;
+        if (failure) throw failure;
+        if (this._setUp) throw new Rejection('player_already_initialized', 'The player has already been initialized via setupPlayer.');
+        this._setUp = true;
+        this.setupOptions = options;
+      }),
+    updateOptions: (options: Record<string, unknown> = {}) =>
+      this._call('updateOptions', [options], true, () => {
+        this.options = options;
+        this._restartProgress();
+      }),
+    registerPlaybackService: (factory: () => () => Promise<void>) => {
+      // A headless task: runs once the service starts.
+      void factory()();
+    },
+    addEventListener: (event: string, listener: Listener) => {
+      const list = this._listeners.get(event) ?? [];
+      list.push(listener);
+      this._listeners.set(event, list);
+      return {
+        remove: () => {
+          const at = list.indexOf(listener);
+          if (at >= 0) list.splice(at, 1);
+        },
+      };
+    },
+    add: (tracks: NativeTrack | NativeTrack[], insertBeforeIndex = -1) =>
+      this._call('add', [(Array.isArray(tracks) ? tracks : [tracks]).map((t) => t.url)], true, () => {
+        const added = (Array.isArray(tracks) ? tracks : [tracks]).map((t) => ({ ...t }));
+        if (insertBeforeIndex < -1 || insertBeforeIndex > this.tracks.length) {
+          throw new Rejection('index_out_of_bounds', 'The track index is out of bounds');
+        }
+        const at = insertBeforeIndex === -1 ? this.tracks.length : insertBeforeIndex;
+        const wasEmpty = this.tracks.length === 0;
+        this.tracks.splice(at, 0, ...added);
+        if (wasEmpty && this.tracks.length > 0) this._becomeCurrent(0, 0);
+        else if (this.currentIndex >= at) this.currentIndex += added.length;
+        return at;
+      }),
+    remove: (indexes: number | number[]) =>
+      this._call('remove', [indexes], true, () => {
+        const list = Array.isArray(indexes) ? indexes : [indexes];
+        if (list.some((i) => i < 0 || i >= this.tracks.length)) {
+          throw new Rejection('index_out_of_bounds', 'One or more indexes was out of bounds');
+        }
+        for (const i of [...list].sort((a, b) => b - a)) {
+          this.tracks.splice(i, 1);
+          if (i < this.currentIndex) this.currentIndex -= 1;
+        }
+        if (this.tracks.length === 0) this.currentIndex = -1;
+        else if (this.currentIndex >= this.tracks.length) this.currentIndex = this.tracks.length - 1;
+      }),
+    reset: () =>
+      this._call('reset', [], true, async () => {
+        this._stopPlayer();
+        await new Promise((resolve) => setTimeout(resolve, timing.resetWait));
+        this.tracks = [];
+        this.currentIndex = -1;
+        this._position = 0;
+        this._setState(State.None);
+      }),
+    skip: (index: number, initialPosition = -1) =>
+      this._call('skip', [index, initialPosition], true, () => {
+        if (index < 0 || index >= this.tracks.length) {
+          throw new Rejection('runtime_exception', `This item index ${index} does not exist. The size of the queue is ${this.tracks.length} items.`);
+        }
+        const position = initialPosition >= 0 ? initialPosition * 1000 : 0;
+        if (index === this.currentIndex) this._seek(position);
+        else this._becomeCurrent(index, position);
+      }),
+    play: () =>
+      this._call('play', [], true, () => {
+        this._setPlayWhenReady(true);
+        // In "ended" ExoPlayer has nothing left to play until a seek or a skip.
+        if (this.state === State.Ended) return;
+        if (!this._prepared && this.currentIndex >= 0) this._prepare(this._position);
+        else this._updatePlaying();
+      }),
+    pause: () =>
+      this._call('pause', [], true, () => {
+        this._settlePosition();
+        this._setPlayWhenReady(false);
+        if (this.state !== State.Stopped && this.state !== State.Ended) this._setState(State.Paused);
+        this._updatePlaying();
+      }),
+    stop: () => this._call('stop', [], true, () => this._stopPlayer()),
+    seekTo: (seconds: number) => this._call('seekTo', [seconds], true, () => this._seek(seconds * 1000)),
+    setRate: (rate: number) =>
+      this._call('setRate', [rate], true, () => {
+        this._settlePosition();
+        this.rate = rate;
+        this._scheduleEnd();
+      }),
+    setRepeatMode: (mode: number) =>
+      this._call('setRepeatMode', [mode], true, () => {
+        this.repeatMode = mode;
+        return mode;
+      }),
+    updateMetadataForTrack: (index: number, metadata: Omit<NativeTrack, 'url'>) =>
+      this._call('updateMetadataForTrack', [index, metadata], true, () => {
+        if (index < 0 || index >= this.tracks.length) throw new Rejection('index_out_of_bounds', 'The index is out of bounds');
+        this.tracks[index] = { ...this.tracks[index]!, ...metadata };
+      }),
+  };
+
+  // --- what tests read and do ---
+
+  listenerCount(event?: string): number {
+    if (event) return this._listeners.get(event)?.length ?? 0;
+    return [...this._listeners.values()].reduce((sum, list) => sum + list.length, 0);
+  }
+
+  callsTo(name: string): unknown[][] {
+    return this.calls.filter(([called]) => called === name).map(([, ...args]) => args);
+  }
+
+  get position(): number {
+    this._settlePosition();
+    return this._position;
+  }
+
+  /** What the system's notification or a headset sends. */
+  remote(event: string, payload?: unknown): void {
+    this._emit(event, payload);
+  }
+
+  asPackage(): TrackPlayerPackage {
+    return {
+      TrackPlayer: this.TrackPlayer,
+      Event,
+      State,
+      RepeatMode,
+      Capability,
+      AppKilledPlaybackBehavior,
+    } as unknown as TrackPlayerPackage;
+  }
+
+  // --- the native side ---
+
+  private _call<R>(name: string, args: unknown[], needsSetUp: boolean, body: () => R | Promise<R>): Promise<Awaited<R>> {
+    return new Promise<Awaited<R>>((resolve, reject) => {
+      setTimeout(() => {
+        this.calls.push([name, ...args]);
+        if (needsSetUp && !this._setUp) {
+          reject(new Rejection('player_not_initialized', 'The player is not initialized. Call setupPlayer first.'));
+          return;
+        }
+        try {
+          Promise.resolve(body()).then((value) => resolve(value as Awaited<R>), reject);
+        } catch (error) {
+          reject(error);
+        }
+      }, timing.bridge);
+    });
+  }
+
+  /** Native events reach JS asynchronously, in the order they happened. */
+  private _emit(event: string, payload?: unknown): void {
+    setTimeout(() => {
+      for (const listener of [...(this._listeners.get(event) ?? [])]) listener(payload);
+    }, 0);
+  }
+
+  private _setState(state: NativeState): void {
+    if (state === this.state) return;
+    this.state = state;
+    this._emit(Event.PlaybackState, state === State.Error ? { state, error: { code: 'android-io-bad-http-status', message: 'Response code: 404' } } : { state });
+  }
+
+  private _setPlayWhenReady(value: boolean): void {
+    if (value === this.playWhenReady) return;
+    this.playWhenReady = value;
+    this._emit(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: value });
+  }
+
+  private _duration(index = this.currentIndex): number {
+    const track = this.tracks[index];
+    return track ? (this.mediaDurations.get(track.url) ?? 5_000) : 0;
+  }
+
+  private get _isPlaying(): boolean {
+    return this.playWhenReady && this.state === State.Playing;
+  }
+
+  private _settlePosition(): void {
+    const now = Date.now();
+    if (this._isPlaying) this._position = Math.min(this._duration(), this._position + (now - this._since) * this.rate);
+    this._since = now;
+  }
+
+  private _clearTimers(): void {
+    clearTimeout(this._stageTimer);
+    clearTimeout(this._endTimer);
+    this._stageTimer = undefined;
+    this._endTimer = undefined;
+  }
+
+  /** A media item transition: the active-track event, then the load of the new item. */
+  private _becomeCurrent(index: number, position: number): void {
+    const lastIndex = this.currentIndex;
+    this._settlePosition();
+    const lastPosition = this._position;
+    this.currentIndex = index;
+    this._emit(Event.PlaybackActiveTrackChanged, {
+      lastPosition: lastPosition / 1000,
+      index,
+      track: { ...this.tracks[index] },
+      ...(lastIndex >= 0 && this.tracks[lastIndex] ? { lastIndex, lastTrack: { ...this.tracks[lastIndex] } } : {}),
+    });
+    this._prepare(position);
+  }
+
+  private _prepare(position: number): void {
+    this._clearTimers();
+    this._prepared = true;
+    this._position = position;
+    this._since = Date.now();
+    this._setState(State.Loading);
+    const url = this.tracks[this.currentIndex]?.url;
+    this._stageTimer = setTimeout(() => {
+      if (url !== undefined && this.unloadable.has(url)) {
+        this._prepared = false;
+        this._emit(Event.PlaybackError, { code: 'android-io-bad-http-status', message: 'Response code: 404' });
+        this._setState(State.Error);
+        return;
+      }
+      this._setState(State.Buffering);
+      this._stageTimer = setTimeout(() => {
+        this._setState(State.Ready);
+        this._updatePlaying();
+      }, timing.buffer);
+    }, timing.load);
+  }
+
+  private _seek(position: number): void {
+    this._settlePosition();
+    this._position = Math.max(0, Math.min(position, this._duration()));
+    this._since = Date.now();
+    // A seek leaves "ended" like a fresh load at that position; a stopped item loads on play.
+    if (this.state === State.Ended) this._prepare(this._position);
+    else if (this._prepared) this._scheduleEnd();
+  }
+
+  private _updatePlaying(): void {
+    this._settlePosition();
+    const ready = this.state === State.Ready || this.state === State.Playing || this.state === State.Paused;
+    if (ready && this.playWhenReady) this._setState(State.Playing);
+    else if (ready && this.state === State.Playing) this._setState(State.Paused);
+    this._since = Date.now();
+    this._scheduleEnd();
+  }
+
+  private _scheduleEnd(): void {
+    clearTimeout(this._endTimer);
+    this._endTimer = undefined;
+    if (!this._isPlaying) return;
+    const left = (this._duration() - this._position) / this.rate;
+    this._endTimer = setTimeout(() => this._onItemEnded(), Math.max(0, left));
+  }
+
+  private _onItemEnded(): void {
+    this._settlePosition();
+    this._position = this._duration();
+    if (this.repeatMode === RepeatMode.Track) {
+      // A repeat is no track change for the package.
+      this._position = 0;
+      this._since = Date.now();
+      this._scheduleEnd();
+      return;
+    }
+    const last = this.currentIndex === this.tracks.length - 1;
+    if (!last || this.repeatMode === RepeatMode.Queue) {
+      this._becomeCurrent(last ? 0 : this.currentIndex + 1, 0);
+      return;
+    }
+    this._setState(State.Ended);
+    this._emit(Event.PlaybackQueueEnded, { track: this.currentIndex, position: this._position / 1000 });
+  }
+
+  private _stopPlayer(): void {
+    this._settlePosition();
+    this._clearTimers();
+    this._setState(State.Stopped);
+    this._setPlayWhenReady(false);
+    this._prepared = false;
+  }
+
+  private _restartProgress(): void {
+    clearInterval(this._progressTimer);
+    const interval = this.options?.progressUpdateEventInterval;
+    if (typeof interval !== 'number' || interval <= 0) return;
+    this._progressTimer = setInterval(() => {
+      if (!this._isPlaying) return;
+      this._settlePosition();
+      this._emit(Event.PlaybackProgressUpdated, {
+        position: this._position / 1000,
+        duration: this._duration() / 1000,
+        buffered: this._duration() / 1000,
+        track: this.currentIndex,
+      });
+    }, interval * 1000);
+  }
+
+  /** Stops its timers; the process ends. */
+  shutDown(): void {
+    this._clearTimers();
+    clearInterval(this._progressTimer);
+  }
+}
