@@ -19,6 +19,7 @@ import { ModuleRingtoneSetChannel } from './channels/native/module_ringtone_set_
 import { lazyRingtoneSetModule } from './channels/native/ringtone_set_module';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
+import { AsyncStorageKeyValue } from './storage/async_storage_key_value';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
 import { ExpoRingtoneFiles } from './storage/native/expo_ringtone_files';
 import { ConsoleLogSink } from './system/console_log_sink';
@@ -44,12 +45,8 @@ export function createPlatformServices(): PlatformServices {
       /* eslint-enable @typescript-eslint/no-require-imports */
       return { getApp, getAnalytics };
     }),
-    preferences: new AsyncStoragePreferences(
-      () =>
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
-        (require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage'))
-          .default,
-    ),
+    preferences: new AsyncStoragePreferences(loadAsyncStorage),
+    listeningStorage: new AsyncStorageKeyValue(loadAsyncStorage),
     locales: new ExpoDeviceLocales(getLocales),
     orientation: new ExpoScreenOrientation(ScreenOrientation),
     logSink,
@@ -72,4 +69,10 @@ export function createPlatformServices(): PlatformServices {
     ringtoneFiles: new ExpoRingtoneFiles(() => require('expo-file-system') as typeof import('expo-file-system'), ringtoneModule),
     storagePermission: new AndroidStoragePermission(PermissionsAndroid),
   };
+}
+
+function loadAsyncStorage(): typeof import('@react-native-async-storage/async-storage').default {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@react-native-async-storage/async-storage') as typeof import('@react-native-async-storage/async-storage'))
+    .default;
 }

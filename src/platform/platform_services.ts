@@ -15,6 +15,7 @@ import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reade
 import { PreviewRingtoneSetChannel } from './channels/web/preview_ringtone_set_channel';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
+import { AsyncStorageKeyValue } from './storage/async_storage_key_value';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
 import { PreviewRingtoneFiles } from './storage/web/preview_ringtone_files';
 import { ConsoleLogSink } from './system/console_log_sink';
@@ -35,6 +36,7 @@ export function createPlatformServices(): PlatformServices {
     flurry: new PreviewFlurryAgent(logSink, inspector.flurry),
     firebase: new PreviewFirebase(),
     preferences: new AsyncStoragePreferences(() => AsyncStorage),
+    listeningStorage: new AsyncStorageKeyValue(() => AsyncStorage),
     locales: new ExpoDeviceLocales(getLocales),
     orientation: new PreviewOrientation(),
     logSink,

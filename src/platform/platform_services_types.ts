@@ -6,6 +6,7 @@ import type { AudioAssetBundle, CoverPictureReader } from './audio/cover_picture
 import type { MediaSessionService } from './audio/media_session';
 import type { RingtoneSetChannel } from './channels/ringtone_set';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
+import type { KeyValueStorage } from './storage/key_value_storage';
 import type { Preferences } from './storage/preferences';
 import type { RingtoneFiles } from './storage/ringtone_files';
 import type { DeviceLocales } from './system/locales';
@@ -21,6 +22,8 @@ export interface PlatformServices {
   flurry: FlurryAgent;
   firebase: Firebase;
   preferences: Preferences;
+  /** Where lessons' positions, played marks and playlists' speeds are kept. */
+  listeningStorage: KeyValueStorage;
   locales: DeviceLocales;
   orientation: Orientation;
   logSink: LogSink;

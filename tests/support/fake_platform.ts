@@ -8,6 +8,7 @@ import { FakeMediaSessionService } from '@/platform/audio/fake/fake_media_sessio
 import { FakeRingtoneSetChannel } from '@/platform/channels/fake/fake_ringtone_set_channel';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
+import { FakeKeyValueStorage } from '@/platform/storage/fake/fake_key_value_storage';
 import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
 import { FakeRingtoneFiles } from '@/platform/storage/fake/fake_ringtone_files';
 import { FakeStoragePermission } from '@/platform/system/fake/fake_storage_permission';
@@ -19,12 +20,15 @@ import {
   FakeUrlLauncher,
 } from '@/platform/system/fake/fake_system';
 
-export function installFakePlatform(overrides: { preferences?: FakePreferences; audioLoadDelayMs?: number } = {}) {
+export function installFakePlatform(
+  overrides: { preferences?: FakePreferences; listeningStorage?: FakeKeyValueStorage; audioLoadDelayMs?: number } = {},
+) {
   const fakes = {
     crashReporting: new FakeCrashReporting(),
     flurry: new FakeFlurryAgent(),
     firebase: new FakeFirebase(),
     preferences: overrides.preferences ?? new FakePreferences(),
+    listeningStorage: overrides.listeningStorage ?? new FakeKeyValueStorage(),
     locales: new FakeDeviceLocales(),
     orientation: new FakeOrientation(),
     logSink: new FakeLogSink(),

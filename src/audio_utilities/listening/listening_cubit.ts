@@ -1,0 +1,168 @@
+import { devLog } from '@/builder_base/helpers/dev_log';
+import { Cubit } from '@/builder_base/state/cubit';
+import { platform } from '@/platform/platform';
+import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
+
+import { isSpeed, PlaylistListening, playedTailMs, TrackProgress } from './listening_records';
+import { ListeningState } from './listening_state';
+import { ListeningStore } from './listening_store';
+import type { SleepTimerState } from './sleep_timer_state';
+
+export const storageErrorPrefix = 'Listening storage error: ';
+
+/**
+ * The one record of what was listened to, for the whole process: the playback side writes it,
+ * screens read it. Nothing here ever waits on storage before playback may go on.
+ */
+export class ListeningCubit extends Cubit<ListeningState> {
+  private static _instance: ListeningCubit | undefined;
+  private readonly _store: ListeningStore;
+  private _loading: Promise<void> | undefined;
+  /** Lessons and playlists written during the load; they are newer than what the load brings. */
+  private readonly _touched = new Set<string>();
+
+  constructor(storage: KeyValueStorage) {
+    super(ListeningState.initial());
+    this._store = new ListeningStore(storage, (error) => this._storageFailed(error));
+  }
+
+  static get instance(): ListeningCubit {
+    ListeningCubit._instance ??= new ListeningCubit(platform().listeningStorage);
+    return ListeningCubit._instance;
+  }
+
+  static resetForTests(): void {
+    ListeningCubit._instance = undefined;
+  }
+
+  /** Starts the load once; safe to call again. */
+  load(): Promise<void> {
+    this._loading ??= this._load();
+    return this._loading;
+  }
+
+  /**
+   * True once the stored records are in; false if storage failed or did not answer within `capMs`,
+   * so a caller never holds playback on a slow storage.
+   */
+  async whenLoaded(capMs: number): Promise<boolean> {
+    if (this.state.status !== 'loading') return this.state.usable;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cap = new Promise<void>((resolve) => (timer = setTimeout(resolve, capMs)));
+    await Promise.race([this.load(), cap]);
+    clearTimeout(timer);
+    return this.state.usable;
+  }
+
+  /** Records where a lesson is; reaching its last 10 s marks it played. Durations of 0 mean unknown. */
+  recordPosition(trackId: string, position: number, duration: number): void {
+    if (!this._writable || !trackId) return;
+    const known = this.state.tracks.get(trackId);
+    const total = duration > 0 ? duration : (known?.duration ?? 0);
+    const at = Math.max(0, total > 0 ? Math.min(position, total) : position);
+    const played = (known?.played ?? false) || (total > 0 && at >= total - playedTailMs);
+    this._putTrack(trackId, new TrackProgress(at, total, played));
+  }
+
+  /** The lesson ran to its end. */
+  recordEnded(trackId: string, duration: number): void {
+    if (!this._writable || !trackId) return;
+    const total = duration > 0 ? duration : (this.state.tracks.get(trackId)?.duration ?? 0);
+    this._putTrack(trackId, new TrackProgress(total, total, true));
+  }
+
+  /** A played lesson starts again from its beginning; an unplayed one too. */
+  setPlayed(trackId: string, played: boolean): void {
+    if (!this._writable) return;
+    const duration = this.state.tracks.get(trackId)?.duration ?? 0;
+    this._putTrack(trackId, new TrackProgress(played ? duration : 0, duration, played));
+  }
+
+  resetProgress(trackIds: readonly string[]): void {
+    if (!this._writable) return;
+    const tracks = new Map(this.state.tracks);
+    for (const id of trackIds) {
+      if (!tracks.delete(id)) continue;
+      this._touched.add(id);
+      this._store.removeTrack(id);
+    }
+    this.emit(this.state.copyWith({ tracks }));
+  }
+
+  rememberLastTrack(route: string, trackId: string): void {
+    if (!this._writable) return;
+    const current = this.state.playlists.get(route) ?? PlaylistListening.empty;
+    if (current.lastTrackId === trackId) return;
+    this._putPlaylist(route, current.copyWith({ lastTrackId: trackId }));
+  }
+
+  rememberSpeed(route: string, speed: number): void {
+    if (!this._writable || !isSpeed(speed)) return;
+    const current = this.state.playlists.get(route) ?? PlaylistListening.empty;
+    if (current.speed === speed) return;
+    this._putPlaylist(route, current.copyWith({ speed }));
+  }
+
+  setSleepTimer(sleepTimer: SleepTimerState): void {
+    this.emit(this.state.copyWith({ sleepTimer }));
+  }
+
+  /** Resolves once every write so far has gone out; for tests and for the app going away. */
+  settled(): Promise<void> {
+    return this._store.settled();
+  }
+
+  private get _writable(): boolean {
+    return this.state.status !== 'off';
+  }
+
+  private async _load(): Promise<void> {
+    const snapshot = await this._store.load();
+    if (!snapshot || this.state.status === 'off') return;
+    // What was written while loading is newer, but must not lose a stored played mark or speed.
+    const tracks = new Map(snapshot.tracks);
+    for (const id of this._touched) {
+      const written = this.state.tracks.get(id);
+      const stored = tracks.get(id);
+      if (!written) tracks.delete(id);
+      else if (!stored) tracks.set(id, written);
+      else {
+        const merged = new TrackProgress(written.position, written.duration || stored.duration, written.played || stored.played);
+        tracks.set(id, merged);
+        if (!merged.equals(written)) this._store.saveTrack(id, merged);
+      }
+    }
+    const playlists = new Map(snapshot.playlists);
+    for (const [route, written] of this.state.playlists) {
+      const merged = (playlists.get(route) ?? PlaylistListening.empty).copyWith({
+        lastTrackId: written.lastTrackId,
+        speed: written.speed,
+      });
+      playlists.set(route, merged);
+      if (!merged.equals(written)) this._store.savePlaylist(route, merged);
+    }
+    this._touched.clear();
+    this.emit(this.state.copyWith({ status: 'ready', tracks, playlists }));
+  }
+
+  private _putTrack(trackId: string, progress: TrackProgress): void {
+    if (this.state.status === 'loading') this._touched.add(trackId);
+    if (progress.equals(this.state.tracks.get(trackId))) return;
+    const tracks = new Map(this.state.tracks);
+    tracks.set(trackId, progress);
+    this.emit(this.state.copyWith({ tracks }));
+    this._store.saveTrack(trackId, progress);
+  }
+
+  private _putPlaylist(route: string, record: PlaylistListening): void {
+    const playlists = new Map(this.state.playlists);
+    playlists.set(route, record);
+    this.emit(this.state.copyWith({ playlists }));
+    this._store.savePlaylist(route, record);
+  }
+
+  private _storageFailed(error: unknown): void {
+    devLog().log(`${storageErrorPrefix}${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
+    this.emit(this.state.copyWith({ status: 'off' }));
+  }
+}

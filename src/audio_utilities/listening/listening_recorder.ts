@@ -1,0 +1,144 @@
+import type { Observable, Subscription } from 'rxjs';
+
+import type { ListeningCubit } from './listening_cubit';
+import type { ListeningModel } from './listening_model';
+import { positionAt, type PlaybackSnapshot } from './playback_snapshot';
+
+export const saveEveryMs = 5_000;
+/** A tap resumes a little before where the lesson stopped, to pick up the thread. */
+export const resumeLeadMs = 3_000;
+/** A resume only jumps while the lesson is still at its very beginning, never over a seek of the listener's. */
+const resumeWindowMs = 1_500;
+/** A seek while paused is kept once it has settled, so the seek to 0 of a stop never overwrites the position. */
+const pausedSeekSettleMs = 1_500;
+/** How long a resume waits for the stored records at start-up before the lesson just plays. */
+const loadCapMs = 2_000;
+
+/** What the recorder asks of the playback side. */
+export interface ResumeControl {
+  /** Seeks in the current lesson. */
+  seek(position: number): Promise<void>;
+}
+
+/**
+ * The save points of one playlist's playback: on pause, on a change of lesson, every 5 s while
+ * playing, at the end, on stop (the position before the stop's rewind) and when the app goes to the
+ * background; and the resume of each lesson that starts. Observes the playback side only.
+ */
+export class ListeningRecorder {
+  private _last: PlaybackSnapshot | undefined;
+  private _ticker: ReturnType<typeof setInterval> | undefined;
+  private _pausedSeek: ReturnType<typeof setTimeout> | undefined;
+  private _resumeFor: string | undefined;
+  private readonly _subscriptions: Subscription[] = [];
+  private _disposed = false;
+
+  constructor(
+    private readonly _listening: ListeningCubit,
+    private readonly _playlistId: string,
+    private readonly _settings: ListeningModel,
+    private readonly _control: ResumeControl,
+    private readonly _now: () => number = Date.now,
+  ) {}
+
+  observe(snapshots: Observable<PlaybackSnapshot>, background: Observable<unknown>): this {
+    if (!this._settings.recordsPositions) return this;
+    this._subscriptions.push(
+      snapshots.subscribe((snapshot) => this._onSnapshot(snapshot)),
+      background.subscribe(() => this.flush()),
+    );
+    return this;
+  }
+
+  /** Saves where the lesson is now, unless the player was stopped. */
+  flush(): void {
+    const last = this._last;
+    this._clearPausedSeek();
+    if (!last || last.stopped || !last.trackId) return;
+    this._save(last, positionAt(last, this._now()));
+  }
+
+  /** Saves once more and lets go of the playback side. */
+  dispose(): void {
+    if (this._disposed) return;
+    this.flush();
+    this._disposed = true;
+    for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+    this._stopTicker();
+    this._clearPausedSeek();
+  }
+
+  private _onSnapshot(next: PlaybackSnapshot): void {
+    if (this._disposed) return;
+    const previous = this._last;
+    const now = next.at;
+    this._last = next;
+    if (previous?.trackId && previous.trackId !== next.trackId) {
+      this._clearPausedSeek();
+      if (!previous.stopped) this._save(previous, positionAt(previous, now));
+    }
+    if (next.trackId && next.trackId !== previous?.trackId) {
+      if (this._settings.resume) this._listening.rememberLastTrack(this._playlistId, next.trackId);
+      this._resumeFor = this._settings.resume ? next.trackId : undefined;
+    }
+    if (!next.trackId) {
+      this._stopTicker();
+      return;
+    }
+    if (next.completed) {
+      this._listening.recordEnded(next.trackId, next.duration ?? 0);
+    } else if (next.stopped) {
+      // The stop rewinds to 0 before it goes idle; that rewind is not where the listener stopped.
+      this._clearPausedSeek();
+    } else if (previous?.trackId === next.trackId && previous.playing && !next.playing) {
+      this._save(next, next.position);
+    } else if (!next.playing && previous?.trackId === next.trackId && previous.position !== next.position) {
+      this._settlePausedSeek();
+    }
+    if (next.playing && next.advancing && !next.completed) this._startTicker();
+    else this._stopTicker();
+    if (this._resumeFor === next.trackId && next.playing) void this._resume(next.trackId);
+  }
+
+  private async _resume(trackId: string): Promise<void> {
+    this._resumeFor = undefined;
+    if (!(await this._listening.whenLoaded(loadCapMs))) return;
+    const last = this._last;
+    if (this._disposed || !last || last.trackId !== trackId) return;
+    if (positionAt(last, this._now()) > resumeWindowMs) return;
+    const progress = this._listening.state.progressOf(trackId);
+    if (!progress || progress.position <= 0 || progress.inTail) return;
+    await this._control.seek(Math.max(0, progress.position - resumeLeadMs)).catch(() => undefined);
+  }
+
+  private _save(snapshot: PlaybackSnapshot, position: number): void {
+    if (!snapshot.trackId) return;
+    this._listening.recordPosition(snapshot.trackId, position, snapshot.duration ?? 0);
+  }
+
+  private _startTicker(): void {
+    this._ticker ??= setInterval(() => {
+      const last = this._last;
+      if (last?.playing) this._save(last, positionAt(last, this._now()));
+    }, saveEveryMs);
+  }
+
+  private _stopTicker(): void {
+    if (this._ticker !== undefined) clearInterval(this._ticker);
+    this._ticker = undefined;
+  }
+
+  private _settlePausedSeek(): void {
+    this._clearPausedSeek();
+    this._pausedSeek = setTimeout(() => {
+      this._pausedSeek = undefined;
+      const last = this._last;
+      if (last && !last.playing && !last.stopped) this._save(last, last.position);
+    }, pausedSeekSettleMs);
+  }
+
+  private _clearPausedSeek(): void {
+    if (this._pausedSeek !== undefined) clearTimeout(this._pausedSeek);
+    this._pausedSeek = undefined;
+  }
+}
