@@ -1,30 +1,48 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import type { MediaItem } from '@/platform/audio/media_item';
 
 import { ActivePlayerScope } from './active_player_scope';
+import { ListenedPlaylistRow } from './listening/listened_playlist_row';
+import { useListeningSelector, useListeningSettings } from './listening/listening_scope';
 import { usePlayerTheme } from './player_theme_scope';
-import { PlaylistDivider, PlaylistRow } from './playlist_row';
+import { PlaylistDivider } from './playlist_row';
 
 export interface InactiveAudioPlayerPlaylistProps {
   items: readonly MediaItem[];
   route: string;
 }
 
+const rowHeight = 56;
+
 /** The whole track list of a playlist that is not playing; a tap starts it at that row. */
 export function InactiveAudioPlayerPlaylist({ items, route }: InactiveAudioPlayerPlaylistProps): ReactElement {
   const cubit = ActivePlayerScope.useHolder();
   const theme = usePlayerTheme();
+  const { settings } = useListeningSettings();
+  // With resume on, the playlist's last lesson stands out and is where playing starts.
+  const lastTrackId = useListeningSelector((state) => (settings.resume ? state.playlistOf(route).lastTrackId : undefined));
+  const lastIndex = lastTrackId === undefined ? -1 : items.findIndex((item) => item.id === lastTrackId);
+  useEffect(() => {
+    if (lastIndex >= 0 && cubit.state.inactivePlayerIndex !== lastIndex) cubit.selectInactiveTrack(lastIndex);
+  }, [cubit, lastIndex]);
   return (
     <FlatList
       aria-label="Track list"
       style={styles.list}
       data={items}
       keyExtractor={(item, index) => `${index}:${item.id}`}
+      initialScrollIndex={lastIndex > 2 ? lastIndex - 2 : undefined}
+      getItemLayout={lastIndex > 2 ? (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }) : undefined}
       ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
       renderItem={({ item, index }) => (
-        <PlaylistRow item={item} selected={false} theme={theme} onPress={() => void cubit.startPlaylist(route, index, items)} />
+        <ListenedPlaylistRow
+          item={item}
+          selected={index === lastIndex}
+          theme={theme}
+          onPress={() => void cubit.startPlaylist(route, index, items)}
+        />
       )}
     />
   );

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '@/builder_base/models/app_theme';
@@ -16,25 +16,48 @@ export interface PlaylistRowProps {
   selected: boolean;
   theme: AppTheme;
   onPress: () => void;
+  /** Marks after the text (played, time left). */
+  trailing?: ReactNode;
+  /** Drawn along the row's foot. */
+  footer?: ReactNode;
+  /** Said after the row's text, for what the marks show. */
+  nameSuffix?: string;
+  /** A long press, and the context menu on the web. */
+  onLongPress?: () => void;
 }
 
 /** One track of a playlist; the selected one in the primary container's colours. */
-export function PlaylistRow({ item, selected, theme, onPress }: PlaylistRowProps): ReactElement {
+export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, nameSuffix, onLongPress }: PlaylistRowProps): ReactElement {
   const { colorScheme } = theme;
   const background = selected ? cssColor(colorScheme.primaryContainer) : 'transparent';
   const color = cssColor(selected ? colorScheme.onPrimary : colorScheme.onBackground);
   const text = rowText(item);
+  // react-native-web's Pressable takes the context menu; the native types do not list it.
+  const contextMenu = onLongPress
+    ? {
+        onContextMenu: (event: { preventDefault(): void }) => {
+          event.preventDefault();
+          onLongPress();
+        },
+      }
+    : {};
   return (
     <Pressable
       role="button"
-      aria-label={text}
+      aria-label={nameSuffix ? `${text}, ${nameSuffix}` : text}
       aria-selected={selected}
       onPress={onPress}
+      onLongPress={onLongPress}
+      {...contextMenu}
       style={({ pressed }) => [styles.row, { backgroundColor: background }, pressed && !selected && styles.pressed]}
     >
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
-        {text}
-      </Text>
+      <View style={styles.line}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
+          {text}
+        </Text>
+        {trailing}
+      </View>
+      {footer}
     </Pressable>
   );
 }
@@ -47,6 +70,7 @@ export function PlaylistDivider({ theme }: { theme: AppTheme }): ReactElement {
 const styles = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  text: { fontSize: 16, fontFamily: fontFace('Roboto', 400) },
+  line: { flexDirection: 'row', alignItems: 'center' },
+  text: { flexShrink: 1, flexGrow: 1, fontSize: 16, fontFamily: fontFace('Roboto', 400) },
   divider: { height: 0, marginHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
 });

@@ -1,3 +1,4 @@
+import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import { BaseActivityModel, type BaseActivityFields } from '@/builder_base/activities/base_activity_model';
 
 import type { AudiosListContentSource } from './audios_list_content_source';
@@ -6,18 +7,22 @@ export interface AudioPlayerModelFields extends BaseActivityFields {
   contentSource: AudiosListContentSource;
   showSetAsNotification?: boolean;
   showSetAsAlarm?: boolean;
+  /** Resume, progress, speed per playlist, sleep timer; all off unless configured. */
+  listening?: ListeningModel;
 }
 
 export class AudioPlayerModel extends BaseActivityModel {
   readonly contentSource: AudiosListContentSource;
   readonly showSetAsNotification: boolean;
   readonly showSetAsAlarm: boolean;
+  readonly listening: ListeningModel;
 
   constructor(fields: AudioPlayerModelFields) {
     super(fields);
     this.contentSource = fields.contentSource;
     this.showSetAsNotification = fields.showSetAsNotification ?? false;
     this.showSetAsAlarm = fields.showSetAsAlarm ?? false;
+    this.listening = fields.listening ?? ListeningModel.off;
   }
 
   get className(): string {
@@ -25,6 +30,6 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   protected override get props(): readonly unknown[] {
-    return [this.contentSource, this.showSetAsNotification, this.showSetAsAlarm, ...super.props];
+    return [this.contentSource, this.showSetAsNotification, this.showSetAsAlarm, this.listening, ...super.props];
   }
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
+import { ListeningSettingsProvider, useListening } from '@/audio_widgets/listening/listening_scope';
 import { PlayerThemeProvider } from '@/audio_widgets/player_theme_scope';
 import { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
@@ -17,17 +18,23 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ActivePlayerProvider } from './active_player_provider';
 import { AudioPlayerBody } from './audio_player_body';
 import { useSetAsBinding } from './ringtone_button';
+import { ResetProgressAppBarAction } from './reset_progress_action';
 import { setAsActions } from './set_as_actions';
+
+export const progressResetText = 'Progress of this playlist reset';
 
 /** The screen of an audio player activity, in the common frame, with its own state holder. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }): ReactElement {
   const appModel = useAppModel();
   const theme = model.theme ?? appModel.globalTheme;
+  const listening = useMemo(() => ({ playlistId: model.route, settings: model.listening }), [model]);
   return (
     <PlayerThemeProvider theme={theme}>
-      <ActivePlayerProvider model={model}>
-        <AudioPlayerScreen model={model} />
-      </ActivePlayerProvider>
+      <ListeningSettingsProvider value={listening}>
+        <ActivePlayerProvider model={model}>
+          <AudioPlayerScreen model={model} />
+        </ActivePlayerProvider>
+      </ListeningSettingsProvider>
     </PlayerThemeProvider>
   );
 }
@@ -68,7 +75,23 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
     [model, playlistController],
   );
   const setAsBinding = useSetAsBinding(theme, cubit);
-  const extraActions = useMemo(() => (setAsAvailable ? setAsActions(model, setAsBinding) : []), [setAsAvailable, model, setAsBinding]);
+  const listening = useListening();
+  const resetProgress = useMemo(
+    () =>
+      model.listening.progress || model.listening.resume
+        ? new ResetProgressAppBarAction(
+            listening,
+            model.route,
+            () => cubit.state.inactiveQueue.map((item) => item.id),
+            () => snackBar.show({ text: progressResetText }),
+          )
+        : undefined,
+    [listening, model, cubit, snackBar],
+  );
+  const extraActions = useMemo(
+    () => (setAsAvailable ? [...setAsActions(model, setAsBinding), ...(resetProgress ? [resetProgress] : [])] : []),
+    [setAsAvailable, model, setAsBinding, resetProgress],
+  );
   return (
     <View style={styles.fill}>
       <BaseActivityWidget model={model} content={content} extraActions={extraActions} />

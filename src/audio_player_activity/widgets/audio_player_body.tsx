@@ -7,6 +7,7 @@ import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { AudioPlaylistWidget } from '@/audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '@/audio_widgets/audio_timeline';
 import { InactiveAudioPlayerPlaylist } from '@/audio_widgets/inactive_audio_player_playlist';
+import { SleepTimerButton } from '@/audio_widgets/listening/sleep_timer_button';
 import { PlaybackSpeedButton } from '@/audio_widgets/playback_speed_button';
 import { usePlayerTheme } from '@/audio_widgets/player_theme_scope';
 import type { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
@@ -85,7 +86,7 @@ function LivePlayer({ state, playlistController, model }: AudioPlayerBodyProps):
       </View>
       <View style={styles.lastRow}>
         <PlaybackSpeedButton />
-        <View style={styles.endBox} />
+        {model.listening.sleepTimer ? <SleepTimerButton /> : <View style={styles.endBox} />}
       </View>
     </View>
   );

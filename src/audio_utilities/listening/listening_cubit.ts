@@ -78,6 +78,14 @@ export class ListeningCubit extends Cubit<ListeningState> {
     this._putTrack(trackId, new TrackProgress(played ? duration : 0, duration, played));
   }
 
+  /** Forgets the playlist's lessons and its last lesson; its speed stays. */
+  resetPlaylist(route: string, trackIds: readonly string[]): void {
+    if (!this._writable) return;
+    this.resetProgress(trackIds);
+    const current = this.state.playlists.get(route);
+    if (current?.lastTrackId !== undefined) this._putPlaylist(route, new PlaylistListening(undefined, current.speed));
+  }
+
   resetProgress(trackIds: readonly string[]): void {
     if (!this._writable) return;
     const tracks = new Map(this.state.tracks);

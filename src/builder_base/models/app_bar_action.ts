@@ -15,6 +15,8 @@ export interface AppBarActionContext {
 export interface AppBarAction {
   readonly key: string;
   readonly menuLabel: string;
+  /** Stands in the overflow menu however few actions there are (rare, screen-wide commands). */
+  readonly overflowOnly?: boolean;
   button(): ReactNode;
   /** Draws the overflow entry itself (an entry that opens a menu of its own); `closeMenu` closes the overflow menu. */
   menuItem?(closeMenu: () => void): ReactNode;

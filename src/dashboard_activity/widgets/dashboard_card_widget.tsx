@@ -1,6 +1,9 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
+import { PlaylistProgress, playedText, usePlayedCount } from '@/audio_widgets/listening/playlist_progress';
 import type { TextStyle as ThemeTextStyle } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
@@ -16,13 +19,21 @@ function textStyle(style: ThemeTextStyle) {
   };
 }
 
+export interface CardFooter {
+  /** Drawn at the foot of the text panel. */
+  readonly node: ReactNode;
+  /** Said after the card's own texts. */
+  readonly label: string;
+}
+
 /** A card with its text panel along the bottom edge; the whole card is the tap target. */
-export function DashboardCardWidget({ card, onTap }: { card: DashboardCard; onTap: () => void }): ReactElement {
+export function DashboardCardWidget({ card, onTap, footer }: { card: DashboardCard; onTap: () => void; footer?: CardFooter }): ReactElement {
+  const label = card.subtitle ? `${card.title}, ${card.subtitle}` : card.title;
   return (
     <View style={[styles.cell, { paddingLeft: card.margin.left, paddingTop: card.margin.top, paddingRight: card.margin.right, paddingBottom: card.margin.bottom }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={card.subtitle ? `${card.title}, ${card.subtitle}` : card.title}
+        accessibilityLabel={footer ? `${label}, ${footer.label}` : label}
         onPress={onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={[
@@ -38,6 +49,7 @@ export function DashboardCardWidget({ card, onTap }: { card: DashboardCard; onTa
           <Text style={textStyle(card.titleStyle)}>{card.title}</Text>
           <View style={styles.gap} />
           <Text style={textStyle(card.subtitleStyle)}>{card.subtitle}</Text>
+          {footer?.node}
         </View>
       </Pressable>
     </View>
@@ -47,7 +59,41 @@ export function DashboardCardWidget({ card, onTap }: { card: DashboardCard; onTa
 /** An activity card opens its activity through the navigation controller. */
 export function ActivityCardWidget({ card }: { card: ActivityCard }): ReactElement {
   const navigator = useNavigatorKey();
-  return <DashboardCardWidget card={card} onTap={() => void navigationController().pushActivity(card.model, navigator)} />;
+  const footer = useCourseProgress(card);
+  return (
+    <DashboardCardWidget card={card} footer={footer} onTap={() => void navigationController().pushActivity(card.model, navigator)} />
+  );
+}
+
+const noTracks: readonly string[] = [];
+
+/** The ids the playback side records lessons under; a track of an unknown kind has none. */
+function trackIdsOf(model: AudioPlayerModel): readonly string[] {
+  const ids: string[] = [];
+  for (const audio of model.contentSource.audios) {
+    try {
+      ids.push(mediaItemFromAudioModel(audio).id);
+    } catch {
+      // The player refuses such a list as a whole; the card just does not count it.
+    }
+  }
+  return ids;
+}
+
+/** An audio player's card with progress on shows how many of its lessons are played, in the card's own look. */
+function useCourseProgress(card: ActivityCard): CardFooter | undefined {
+  const model = card.model instanceof AudioPlayerModel && card.model.listening.progress ? card.model : undefined;
+  const trackIds = useMemo(() => (model ? trackIdsOf(model) : noTracks), [model]);
+  const played = usePlayedCount(trackIds);
+  if (!model || played === undefined) return undefined;
+  const total = trackIds.length;
+  const look = {
+    color: cssColor(card.subtitleStyle.color ?? 0xff000000),
+    barColor: cssColor(card.shape.borderColor),
+    trackColor: cssColor(card.cardColor),
+    fontFamily: fontFace(card.subtitleStyle.fontFamily, card.subtitleStyle.fontWeight),
+  };
+  return { node: <PlaylistProgress played={played} total={total} look={look} />, label: playedText(played, total) };
 }
 
 const styles = StyleSheet.create({

@@ -12,9 +12,11 @@ export interface ActionLayout {
 }
 
 /** Up to three actions stand as icons; from four on, two icons and a menu of the rest. */
-export function layoutActions(actions: readonly AppBarAction[]): ActionLayout {
-  if (actions.length < 4) return { buttons: [...actions], menu: [] };
-  return { buttons: actions.slice(0, 2), menu: actions.slice(2) };
+export function layoutActions(all: readonly AppBarAction[]): ActionLayout {
+  const actions = all.filter((action) => !action.overflowOnly);
+  const overflow = all.filter((action) => action.overflowOnly);
+  if (actions.length < 4) return { buttons: [...actions], menu: overflow };
+  return { buttons: actions.slice(0, 2), menu: [...actions.slice(2), ...overflow] };
 }
 
 export function AppBarActions({ actions, menuBackground }: { actions: readonly AppBarAction[]; menuBackground: string }): ReactElement {

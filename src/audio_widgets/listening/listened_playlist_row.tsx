@@ -1,0 +1,48 @@
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+
+
+import { PlaylistRow, type PlaylistRowProps } from '../playlist_row';
+
+import { ListeningMenu, useMenuAnchor } from './listening_menu';
+import { useListening, useListeningSelector, useListeningSettings } from './listening_scope';
+import { progressSpeech, TrackProgressBar, TrackProgressMark } from './track_progress_mark';
+
+export const markPlayedText = 'Mark as played';
+export const markUnplayedText = 'Mark as unplayed';
+
+/**
+ * A playlist row with what the listener has heard of it: a played mark or the time left, a thin
+ * bar, and a menu on long press (or the web's context menu) to mark it played or unplayed.
+ */
+export function ListenedPlaylistRow(row: PlaylistRowProps): ReactElement {
+  const { settings } = useListeningSettings();
+  const cubit = useListening();
+  const id = row.item.id;
+  const progress = useListeningSelector((state) => (settings.progress ? state.progressOf(id) : undefined));
+  const usable = useListeningSelector((state) => state.usable);
+  const menu = useMenuAnchor();
+  if (!settings.progress || !usable) return <PlaylistRow {...row} />;
+
+  const { colorScheme } = row.theme;
+  const color = row.selected ? colorScheme.onPrimary : colorScheme.onBackground;
+  const played = progress?.played ?? false;
+  return (
+    <View ref={menu.anchor} collapsable={false}>
+      <PlaylistRow
+        {...row}
+        trailing={<TrackProgressMark progress={progress} color={color} />}
+        footer={<TrackProgressBar progress={progress} color={colorScheme.primary} />}
+        nameSuffix={progressSpeech(progress)}
+        onLongPress={() => menu.open(1)}
+      />
+      <ListeningMenu
+        label={row.item.title}
+        at={menu.at}
+        onClose={menu.close}
+        theme={row.theme}
+        entries={[{ text: played ? markUnplayedText : markPlayedText, onSelect: () => cubit.setPlayed(id, !played) }]}
+      />
+    </View>
+  );
+}
