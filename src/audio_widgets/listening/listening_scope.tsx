@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactElement, type ReactNode } from 'react';
 
 import { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
 import { ListeningModel } from '@/audio_utilities/listening/listening_model';
@@ -15,7 +15,10 @@ export function ListeningProvider({ value, children }: { value: ListeningCubit; 
 
 /** The listening holder: the one above in the tree, else the process's own. */
 export function useListening(): ListeningCubit {
-  return useContext(ListeningContext) ?? ListeningCubit.instance;
+  const cubit = useContext(ListeningContext) ?? ListeningCubit.instance;
+  // The records load once, on the first screen that shows them.
+  useEffect(() => void cubit.load(), [cubit]);
+  return cubit;
 }
 
 /** One derived value of the listening state; redraws only when it changes. */

@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
+import { ListeningModel } from '@/audio_utilities/listening/listening_model';
+import { PlaylistListening, TrackProgress } from '@/audio_utilities/listening/listening_records';
+import { ListeningService } from '@/audio_utilities/listening/listening_service';
+import { playlistKeyPrefix, trackKeyPrefix } from '@/audio_utilities/listening/listening_store';
+import { SleepTimerState } from '@/audio_utilities/listening/sleep_timer_state';
+import { progressSpeech, timeLeftText } from '@/audio_widgets/listening/track_progress_mark';
+import { sleepTimerLabels } from '@/audio_widgets/listening/sleep_timer_button';
+import { ActivityCard } from '@/builder_base/widgets/dashboard/dashboard_widget';
+import { ActivityCardWidget } from '@/dashboard_activity/widgets/dashboard_card_widget';
+import { FakeKeyValueStorage } from '@/platform/storage/fake/fake_key_value_storage';
+
+import { renderScreen } from '../../support/render_screen';
+import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from '../player_screen/player_screen_support';
+
+const settle = () => act(flush);
+type Element = { props: Record<string, unknown> & { accessibilityState?: { selected?: boolean } } };
+const nameOf = (row: Element) => row.props.accessibilityLabel ?? row.props['aria-label'];
+const selectedOf = (row: Element) => row.props.accessibilityState?.selected ?? row.props['aria-selected'] ?? false;
+const minutes = 60_000;
+const url = (n: number) => lesson(n).url;
+
+function withListening(model: AudioPlayerModel, listening: ListeningModel): AudioPlayerModel {
+  return new AudioPlayerModel({ ...model, contentSource: model.contentSource, listening });
+}
+
+function stored(records: Record<string, TrackProgress>, playlists: Record<string, PlaylistListening> = {}): FakeKeyValueStorage {
+  return new FakeKeyValueStorage({
+    ...Object.fromEntries(Object.entries(records).map(([id, progress]) => [trackKeyPrefix + id, progress.toJson()])),
+    ...Object.fromEntries(Object.entries(playlists).map(([route, record]) => [playlistKeyPrefix + route, record.toJson()])),
+  });
+}
+
+let storage: FakeKeyValueStorage;
+
+function setUp(listeningStorage: FakeKeyValueStorage): void {
+  storage = listeningStorage;
+  const fakes = setUpPlayerTests();
+  (fakes as { listeningStorage: FakeKeyValueStorage }).listeningStorage = storage;
+  ListeningCubit.resetForTests();
+  ListeningService.resetForTests();
+}
+
+it.each<[string, TrackProgress | undefined, string | undefined, string | undefined]>([
+  ['partly played', new TrackProgress(60_000, 12 * minutes + 63_000, false), '12:03 left', '12 minutes left'],
+  ['all but 20 s', new TrackProgress(100_000, 120_000, false), '00:20 left', '1 minute left'],
+  ['played', new TrackProgress(500, 120_000, true), undefined, 'played'],
+  ['not started', new TrackProgress(0, 120_000, false), undefined, undefined],
+  ['never heard', undefined, undefined, undefined],
+])('a lesson %s reads %p and says %p', (_case, progress, visible, spoken) => {
+  expect([timeLeftText(progress), progressSpeech(progress)]).toEqual([visible, spoken]);
+});
+
+it.each<[string, SleepTimerState, string, string]>([
+  ['off', SleepTimerState.off, 'Sleep timer', 'Sleep timer'],
+  ['counting down', SleepTimerState.until(1_000 + 14 * minutes + 59_500), 'Sleep timer, 15:00', 'Sleep timer, 15:00 left'],
+  ['at the end of the lesson', SleepTimerState.endOfLesson, 'Sleep timer, end of lesson', 'Sleep timer, end of lesson'],
+])('the sleep timer %s reads %p, named %p', (_case, timer, text, name) => {
+  expect(sleepTimerLabels(timer, 1_000)).toEqual({ text, name });
+});
+
+describe('the track list with progress', () => {
+  const route = '/a';
+  const model = () => withListening(playerModel(route, [1, 2, 3, 4].map(lesson)), ListeningModel.all);
+
+  it('shows what was heard of each lesson, says it after the row text, and highlights the last lesson', async () => {
+    setUp(
+      stored(
+        { [url(2)]: new TrackProgress(60_000, 12 * minutes + 63_000, false), [url(3)]: new TrackProgress(9_000, 9_000, true) },
+        { [route]: new PlaylistListening(url(2), undefined) },
+      ),
+    );
+    renderPlayers([model()]);
+    await settle();
+
+    expect(screen.getAllByRole('button', { name: /^Lesson \d - Series/ }).map(nameOf)).toEqual([
+      'Lesson 1 - Series',
+      'Lesson 2 - Series, 12 minutes left',
+      'Lesson 3 - Series, played',
+      'Lesson 4 - Series',
+    ]);
+    expect(screen.getByText('12:03 left')).toBeTruthy();
+    expect(selectedOf(screen.getByRole('button', { name: /^Lesson 2/ }))).toBe(true);
+    expect(selectedOf(screen.getByRole('button', { name: /^Lesson 1/ }))).toBe(false);
+  });
+
+  it('a long press offers "Mark as played", then "Mark as unplayed", and keeps the mark', async () => {
+    setUp(stored({}));
+    renderPlayers([model()]);
+    await settle();
+
+    fireEvent(screen.getByRole('button', { name: 'Lesson 1 - Series' }), 'longPress');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as played' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Lesson 1 - Series, played' })).toBeTruthy();
+    await ListeningCubit.instance.settled();
+    expect(TrackProgress.parse(storage.values.get(trackKeyPrefix + url(1)) ?? '')?.played).toBe(true);
+
+    fireEvent(screen.getByRole('button', { name: 'Lesson 1 - Series, played' }), 'longPress');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as unplayed' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Lesson 1 - Series' })).toBeTruthy();
+  });
+
+  it.each<[string, ListeningModel, FakeKeyValueStorage | undefined]>([
+    ['with the switches off', ListeningModel.off, undefined],
+    ['when storage fails', ListeningModel.all, Object.assign(new FakeKeyValueStorage(), { fault: 'all' as const })],
+  ])('is exactly the plain list %s', async (_case, listening, failing) => {
+    setUp(failing ?? stored({ [url(2)]: new TrackProgress(60_000, 10 * minutes, false) }, { [route]: new PlaylistListening(url(2), 1.5) }));
+    renderPlayers([withListening(playerModel(route, [1, 2].map(lesson)), listening)]);
+    await settle();
+
+    const rows = screen.getAllByRole('button', { name: /^Lesson \d - Series/ });
+    expect(rows.map((row) => [nameOf(row), selectedOf(row)])).toEqual([
+      ['Lesson 1 - Series', false],
+      ['Lesson 2 - Series', false],
+    ]);
+    expect(screen.queryByText(/left$/)).toBeNull();
+    fireEvent(rows[0]!, 'longPress');
+    expect(screen.queryByRole('menuitem')).toBeNull();
+  });
+});
+
+describe('the dashboard card', () => {
+  const card = (listening: ListeningModel) => {
+    const model = withListening(playerModel('/course', Array.from({ length: 15 }, (_, i) => lesson(i + 1))), listening);
+    return new ActivityCard(
+      {
+        cellsAcross: 1,
+        cellsDown: 1,
+        margin: { left: 6, top: 6, right: 6, bottom: 6 },
+        shape: { borderRadius: 5, borderColor: 0xff15473a },
+        cardColor: 0xffb5daea,
+        title: 'Lessons 1-15',
+        subtitle: 'Basics',
+        titleStyle: { fontFamily: 'Lato', fontWeight: 700, fontSize: 20, color: 0xff000000 },
+        subtitleStyle: { fontFamily: 'Lato', fontWeight: 700, fontSize: 20, color: 0xff000000 },
+        textPanelColor: 0xfff1f7f5,
+        iconTheme: { size: 20, color: 0xff000000, opacity: 1 },
+      },
+      model,
+    );
+  };
+
+  it('counts the played lessons of its playlist inside its text panel, and says it after its texts', async () => {
+    const played = Object.fromEntries([1, 4, 9].map((n) => [url(n), new TrackProgress(1, 1, true)]));
+    setUp(stored({ ...played, [url(2)]: new TrackProgress(10, 100_000, false), 'https://elsewhere/x.mp3': new TrackProgress(1, 1, true) }));
+    await ListeningCubit.instance.load();
+    renderScreen(<ActivityCardWidget card={card(ListeningModel.all)} />);
+
+    expect(screen.getByText('3 of 15 played')).toBeTruthy();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Lessons 1-15, Basics, 3 of 15 played');
+  });
+
+  it('is the plain card with progress off', async () => {
+    setUp(stored({ [url(1)]: new TrackProgress(1, 1, true) }));
+    await ListeningCubit.instance.load();
+    renderScreen(<ActivityCardWidget card={card(new ListeningModel({ resume: true, sleepTimer: true }))} />);
+
+    expect(screen.queryByText(/played$/)).toBeNull();
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Lessons 1-15, Basics');
+  });
+});
