@@ -1,0 +1,218 @@
+import { Cubit } from '@/builder_base/state/cubit';
+import type { DownloadFiles } from '@/platform/files/download_files';
+import type { DownloadHttp } from '@/platform/files/download_http';
+import type { Preferences, PreferenceStore } from '@/platform/storage/preferences';
+
+import { DownloadFailure, downloadMessages } from './download_failure';
+import { downloadNameFor } from './download_name';
+import { defaultDownloadTiming, LessonDownloader, type DownloadTiming } from './lesson_downloader';
+import type { LessonDownloadState, OfflineDownloadsState } from './offline_downloads_state';
+
+/** The URLs still to download, in order, so a restart picks them up again. */
+export const pendingDownloadsKey = 'offline_downloads_pending';
+const parallelDownloads = 2;
+
+interface Running {
+  readonly controller: AbortController;
+  readonly done: Promise<void>;
+}
+
+/**
+ * The app's one download queue: lessons by URL, two at a time, each continuing where it stopped.
+ * It lives with the process, not with a screen, so downloads go on while the page is closed.
+ */
+export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
+  private readonly _downloader: LessonDownloader;
+  private readonly _waiting: string[] = [];
+  private readonly _running = new Map<string, Running>();
+  private readonly _urls = new Map<string, string>();
+  private _store?: PreferenceStore;
+  private _restored?: Promise<void>;
+  private _lastEmit = new Map<string, number>();
+
+  constructor(
+    private readonly _files: DownloadFiles,
+    http: DownloadHttp,
+    private readonly _preferences: Preferences,
+    timing: DownloadTiming = defaultDownloadTiming,
+  ) {
+    super({ restored: false, lessons: new Map() });
+    this._downloader = new LessonDownloader(_files, http, timing);
+  }
+
+  /** Reads what is on the device and takes up the downloads an earlier run left unfinished. Safe to call twice. */
+  restore(): Promise<void> {
+    this._restored ??= this._restore();
+    return this._restored;
+  }
+
+  lesson(url: string): LessonDownloadState | undefined {
+    return this.state.lessons.get(downloadNameFor(url));
+  }
+
+  /** What the player should load for `url`: the downloaded copy when there is one. */
+  async playableUri(url: string): Promise<string | null> {
+    await this.restore();
+    const name = downloadNameFor(url);
+    if (this.state.lessons.get(name)?.status !== 'downloaded') return null;
+    return this._files.playableUri(name).catch(() => null);
+  }
+
+  async download(urls: readonly string[]): Promise<void> {
+    await this.restore();
+    await this._enqueue(urls);
+  }
+
+  private async _enqueue(urls: readonly string[]): Promise<void> {
+    const lessons = new Map(this.state.lessons);
+    for (const url of urls) {
+      const name = downloadNameFor(url);
+      this._urls.set(name, url);
+      const lesson = lessons.get(name);
+      if (lesson && lesson.status !== 'failed') continue;
+      const partial = await this._files.partial(name).catch(() => null);
+      lessons.set(name, { status: 'queued', received: partial?.length ?? 0, total: partial?.total });
+      if (!this._waiting.includes(name)) this._waiting.push(name);
+    }
+    this.emit({ ...this.state, lessons, message: undefined });
+    await this._savePending();
+    this._pump();
+  }
+
+  retry(url: string): Promise<void> {
+    return this.download([url]);
+  }
+
+  /** Stops the given lessons; what they had is kept, so a later download continues from there. */
+  async cancel(urls: readonly string[]): Promise<void> {
+    const names = urls.map(downloadNameFor);
+    const lessons = new Map(this.state.lessons);
+    const stopping: Promise<void>[] = [];
+    for (const name of names) {
+      const index = this._waiting.indexOf(name);
+      if (index >= 0) this._waiting.splice(index, 1);
+      const running = this._running.get(name);
+      if (running) {
+        running.controller.abort();
+        stopping.push(running.done);
+      }
+      const lesson = lessons.get(name);
+      if (lesson && lesson.status !== 'downloaded') lessons.delete(name);
+    }
+    this.emit({ ...this.state, lessons });
+    await Promise.all(stopping);
+    await this._savePending();
+  }
+
+  /** Cancels and deletes the given lessons, complete or not. */
+  async remove(urls: readonly string[]): Promise<void> {
+    await this.cancel(urls);
+    const lessons = new Map(this.state.lessons);
+    for (const url of urls) {
+      const name = downloadNameFor(url);
+      await this._files.remove(name).catch(() => {});
+      lessons.delete(name);
+    }
+    this.emit({ ...this.state, lessons });
+  }
+
+  /** Ends every download of this process (tests; the app never closes it). */
+  override async close(): Promise<void> {
+    this._waiting.length = 0;
+    const running = [...this._running.values()];
+    for (const { controller } of running) controller.abort();
+    await Promise.all(running.map(({ done }) => done));
+    await super.close();
+  }
+
+  private async _restore(): Promise<void> {
+    const lessons = new Map(this.state.lessons);
+    try {
+      for (const name of await this._files.list()) lessons.set(name, { status: 'downloaded', received: 0 });
+    } catch {
+      // An unreadable store is an empty one; playback then streams as before.
+    }
+    this.emit({ ...this.state, restored: true, lessons });
+    let pending: string[] = [];
+    try {
+      this._store = await this._preferences.open();
+      const saved = JSON.parse(this._store.getString(pendingDownloadsKey) ?? '[]') as unknown;
+      if (Array.isArray(saved)) pending = saved.filter((url): url is string => typeof url === 'string');
+    } catch {
+      pending = [];
+    }
+    if (pending.length > 0) await this._enqueue(pending);
+  }
+
+  private _pump(): void {
+    while (this._running.size < parallelDownloads && this._waiting.length > 0) {
+      const name = this._waiting.shift()!;
+      const url = this._urls.get(name);
+      if (!url) continue;
+      const controller = new AbortController();
+      const done = this._run(url, name, controller.signal).finally(() => {
+        this._running.delete(name);
+        this._pump();
+      });
+      this._running.set(name, { controller, done });
+    }
+  }
+
+  private async _run(url: string, name: string, signal: AbortSignal): Promise<void> {
+    this._setLesson(name, { status: 'downloading', received: this.state.lessons.get(name)?.received ?? 0 });
+    try {
+      await this._downloader.download(url, name, (received, total) => this._progress(name, received, total), signal);
+      this._setLesson(name, { status: 'downloaded', received: 0 });
+    } catch (error) {
+      if (signal.aborted) return;
+      const failure = error instanceof DownloadFailure ? error : new DownloadFailure('network', downloadMessages.network);
+      const current = this.state.lessons.get(name);
+      this._setLesson(name, { status: 'failed', received: current?.received ?? 0, total: current?.total, error: failure.message });
+      if (failure.kind === 'diskFull') this._stopForFullDisk();
+    }
+    await this._savePending();
+  }
+
+  /** The other lessons would hit the same wall: they go back to not started, with one message. */
+  private _stopForFullDisk(): void {
+    const lessons = new Map(this.state.lessons);
+    for (const name of this._waiting.splice(0)) lessons.delete(name);
+    for (const [name, running] of this._running) {
+      running.controller.abort();
+      lessons.delete(name);
+    }
+    this.emit({ ...this.state, lessons, message: downloadMessages.diskFull });
+  }
+
+  private _progress(name: string, received: number, total: number | undefined): void {
+    // A row redraws once per percent (or 64 KiB when the length is unknown), not per network read.
+    const step = total ? Math.max(1, Math.floor(total / 100)) : 64 * 1024;
+    const last = this._lastEmit.get(name) ?? -Infinity;
+    if (received - last < step && received !== total) return;
+    this._lastEmit.set(name, received);
+    this._setLesson(name, { status: 'downloading', received, total });
+  }
+
+  private _setLesson(name: string, lesson: LessonDownloadState): void {
+    const current = this.state.lessons.get(name);
+    // A lesson cancelled meanwhile stays cancelled; a late progress report must not bring it back.
+    if (!current && lesson.status !== 'downloaded') return;
+    const lessons = new Map(this.state.lessons);
+    lessons.set(name, lesson);
+    if (lesson.status !== 'downloading') this._lastEmit.delete(name);
+    this.emit({ ...this.state, lessons });
+  }
+
+  private async _savePending(): Promise<void> {
+    const pending = [...this.state.lessons]
+      .filter(([, lesson]) => lesson.status === 'queued' || lesson.status === 'downloading')
+      .map(([name]) => this._urls.get(name))
+      .filter((url): url is string => url !== undefined);
+    try {
+      this._store ??= await this._preferences.open();
+      await this._store.setString(pendingDownloadsKey, JSON.stringify(pending));
+    } catch {
+      // Losing the list only means a restart does not resume on its own.
+    }
+  }
+}

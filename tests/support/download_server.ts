@@ -1,0 +1,103 @@
+import { createServer, type Server } from 'node:http';
+import type { Socket } from 'node:net';
+
+/** How the server treats one lesson. */
+export type LessonBehaviour =
+  | { kind: 'ok' }
+  | { kind: 'missing' }
+  /** Sends `after` bytes of the answer, then drops the connection; only on the first `times` requests. */
+  | { kind: 'cut'; after: number; times: number }
+  /** Ignores Range and always sends the whole file. */
+  | { kind: 'noRange' }
+  /** Sends the headers and `after` bytes, then nothing, on the first `times` requests. */
+  | { kind: 'stall'; after: number; times: number };
+
+export interface LoggedRequest {
+  path: string;
+  range?: string;
+  ifRange?: string;
+  status: number;
+}
+
+/** A lesson host on 127.0.0.1 with byte ranges, an ETag per file, and faults per lesson. */
+export async function startDownloadServer(files: Record<string, Uint8Array>) {
+  const behaviours = new Map<string, LessonBehaviour>();
+  const seen = new Map<string, number>();
+  const log: LoggedRequest[] = [];
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
+    const count = (seen.get(path) ?? 0) + 1;
+    seen.set(path, count);
+    const entry: LoggedRequest = { path, range: request.headers.range, ifRange: request.headers['if-range'] as string | undefined, status: 0 };
+    log.push(entry);
+    const body = files[path];
+    const behaviour = behaviours.get(path) ?? { kind: 'ok' };
+    if (!body || behaviour.kind === 'missing') {
+      entry.status = 404;
+      response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    const etag = `"${body.length}-${body[0] ?? 0}"`;
+    let start = 0;
+    const range = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    const validatorMatches = !request.headers['if-range'] || request.headers['if-range'] === etag;
+    if (range && behaviour.kind !== 'noRange' && validatorMatches) {
+      start = Number(range[1]);
+      if (start >= body.length) {
+        entry.status = 416;
+        response.writeHead(416, { 'Content-Range': `bytes */${body.length}` }).end();
+        return;
+      }
+    }
+    const partial = start > 0;
+    entry.status = partial ? 206 : 200;
+    response.writeHead(entry.status, {
+      'Content-Type': 'audio/mpeg',
+      'Content-Length': body.length - start,
+      ETag: etag,
+      ...(behaviour.kind === 'noRange' ? {} : { 'Accept-Ranges': 'bytes' }),
+      ...(partial ? { 'Content-Range': `bytes ${start}-${body.length - 1}/${body.length}` } : {}),
+    });
+    const slice = body.subarray(start);
+    if (behaviour.kind === 'cut' && count <= behaviour.times) {
+      response.write(slice.subarray(0, behaviour.after), () => setTimeout(() => request.socket.destroy(), 20));
+      return;
+    }
+    if (behaviour.kind === 'stall' && count <= behaviour.times) {
+      response.write(slice.subarray(0, behaviour.after));
+      return;
+    }
+    response.end(slice);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const address = server.address();
+  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  return {
+    url: (path: string) => `${base}${path}`,
+    log,
+    behave(path: string, behaviour: LessonBehaviour) {
+      behaviours.set(path, behaviour);
+      seen.delete(path);
+    },
+    async close() {
+      for (const socket of sockets) socket.destroy();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Deterministic bytes that differ at every position, so a misplaced range shows. */
+export function lessonBytes(length: number, seed: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  let x = seed * 2654435761;
+  for (let i = 0; i < length; i++) {
+    x = (x * 1103515245 + 12345) >>> 0;
+    bytes[i] = x >>> 24;
+  }
+  return bytes;
+}
