@@ -17,6 +17,8 @@ import { trackPlayerSetup } from './audio/native/track_player_setup';
 import { UnbundledAudioAssets } from './audio/native/unbundled_audio_assets';
 import { ModuleRingtoneSetChannel } from './channels/native/module_ringtone_set_channel';
 import { lazyRingtoneSetModule } from './channels/native/ringtone_set_module';
+import { fetchDownloadHttp } from './files/download_http';
+import { ExpoDownloadFiles } from './files/native/expo_download_files';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStorageKeyValue } from './storage/async_storage_key_value';
@@ -68,6 +70,13 @@ export function createPlatformServices(): PlatformServices {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     ringtoneFiles: new ExpoRingtoneFiles(() => require('expo-file-system') as typeof import('expo-file-system'), ringtoneModule),
     storagePermission: new AndroidStoragePermission(PermissionsAndroid),
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    downloadFiles: new ExpoDownloadFiles(() => require('expo-file-system') as typeof import('expo-file-system')),
+    // React Native's own fetch cannot stream a body; expo/fetch can, so a cut keeps what arrived.
+    downloadHttp: fetchDownloadHttp((url, init) =>
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('expo/fetch') as typeof import('expo/fetch')).fetch(url, init),
+    ),
   };
 }
 

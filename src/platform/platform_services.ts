@@ -13,6 +13,8 @@ import { SampleLessonAudioPlayer, sampleLessonsBase } from './audio/web/sample_l
 import { WebMediaSession } from './audio/web/web_media_session';
 import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reader';
 import { PreviewRingtoneSetChannel } from './channels/web/preview_ringtone_set_channel';
+import { fetchDownloadHttp } from './files/download_http';
+import { IndexedDbDownloadFiles } from './files/web/indexed_db_download_files';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStorageKeyValue } from './storage/async_storage_key_value';
@@ -54,5 +56,7 @@ export function createPlatformServices(): PlatformServices {
     ringtoneSet: new PreviewRingtoneSetChannel(ringtoneFiles),
     ringtoneFiles,
     storagePermission: new PreviewStoragePermission(),
+    downloadFiles: new IndexedDbDownloadFiles(),
+    downloadHttp: fetchDownloadHttp((url, init) => fetch(url, init)),
   };
 }

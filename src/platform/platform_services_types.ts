@@ -5,6 +5,8 @@ import type { AudioPlayerFactory } from './audio/audio_player';
 import type { AudioAssetBundle, CoverPictureReader } from './audio/cover_picture_reader';
 import type { MediaSessionService } from './audio/media_session';
 import type { RingtoneSetChannel } from './channels/ringtone_set';
+import type { DownloadFiles } from './files/download_files';
+import type { DownloadHttp } from './files/download_http';
 import type { CrashReporting } from './crash_reporting/crash_reporting';
 import type { KeyValueStorage } from './storage/key_value_storage';
 import type { Preferences } from './storage/preferences';
@@ -40,4 +42,7 @@ export interface PlatformServices {
   ringtoneSet: RingtoneSetChannel;
   ringtoneFiles: RingtoneFiles;
   storagePermission: StoragePermission;
+  /** Lessons downloaded for offline listening, and the streamed GET they arrive by. */
+  downloadFiles: DownloadFiles;
+  downloadHttp: DownloadHttp;
 }

@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
 import { FakeAudioAssetBundle, FakeCoverPictureReader } from '@/platform/audio/fake/fake_cover_pictures';
 import { FakeMediaSessionService } from '@/platform/audio/fake/fake_media_session';
 import { FakeRingtoneSetChannel } from '@/platform/channels/fake/fake_ringtone_set_channel';
+import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
 import { FakeKeyValueStorage } from '@/platform/storage/fake/fake_key_value_storage';
@@ -49,6 +50,10 @@ export function installFakePlatform(
     ringtoneSet: new FakeRingtoneSetChannel(),
     ringtoneFiles: new FakeRingtoneFiles(),
     storagePermission: new FakeStoragePermission(),
+    downloadFiles: new FakeDownloadFiles(),
+    downloadHttp: async () => {
+      throw new Error('No network in unit tests');
+    },
   };
   setPlatformForTests(fakes);
   return fakes;

@@ -168,16 +168,17 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
       const failure = error instanceof DownloadFailure ? error : new DownloadFailure('network', downloadMessages.network);
       const current = this.state.lessons.get(name);
       this._setLesson(name, { status: 'failed', received: current?.received ?? 0, total: current?.total, error: failure.message });
-      if (failure.kind === 'diskFull') this._stopForFullDisk();
+      if (failure.kind === 'diskFull') this._stopForFullDisk(name);
     }
     await this._savePending();
   }
 
   /** The other lessons would hit the same wall: they go back to not started, with one message. */
-  private _stopForFullDisk(): void {
+  private _stopForFullDisk(failed: string): void {
     const lessons = new Map(this.state.lessons);
     for (const name of this._waiting.splice(0)) lessons.delete(name);
     for (const [name, running] of this._running) {
+      if (name === failed) continue;
       running.controller.abort();
       lessons.delete(name);
     }

@@ -8,7 +8,8 @@ interface ExpoFile {
   write(content: string | Uint8Array, options?: { append?: boolean }): void;
   text(): Promise<string>;
   delete(): void;
-  move(destination: ExpoFile, options?: { overwrite?: boolean }): Promise<void>;
+  /** Within its folder; refuses when the new name is taken. */
+  rename(newName: string): void;
 }
 
 interface ExpoDirectory {
@@ -76,7 +77,8 @@ export class ExpoDownloadFiles implements DownloadFiles {
       await this.discardPartial(name);
       return false;
     }
-    await part.move(this._file(name, ''), { overwrite: true });
+    deleteIfThere(this._file(name, ''));
+    part.rename(name);
     deleteIfThere(this._file(name, infoSuffix));
     return true;
   }

@@ -1,0 +1,157 @@
+import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
+import type { DownloadTiming } from '@/audio_utilities/downloads/lesson_downloader';
+import { OfflineDownloadsCubit, pendingDownloadsKey } from '@/audio_utilities/downloads/offline_downloads_cubit';
+import { summarise, type OfflineDownloadsState } from '@/audio_utilities/downloads/offline_downloads_state';
+import type { DownloadHttp } from '@/platform/files/download_http';
+import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
+import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
+
+import { lessonBytes, startDownloadServer } from '../../support/download_server';
+import { nodeDownloadHttp } from '../../support/node_download_http';
+
+const timing: DownloadTiming = { stallMs: 300, maxAttempts: 3, backOffMs: () => 5 };
+const paths = ['/l/1.mp3', '/l/2.mp3', '/l/3.mp3', '/l/4.mp3', '/l/5.mp3'];
+const bodies = Object.fromEntries(paths.map((path, i) => [path, lessonBytes(150_000 + i * 7_000, i + 2)]));
+
+let server: Awaited<ReturnType<typeof startDownloadServer>>;
+let urls: string[];
+const cubits: OfflineDownloadsCubit[] = [];
+beforeEach(async () => {
+  server = await startDownloadServer(bodies);
+  urls = paths.map((path) => server.url(path));
+});
+afterEach(async () => {
+  for (const cubit of cubits.splice(0)) await cubit.close();
+  await server.close();
+});
+
+function makeCubit(files: FakeDownloadFiles, preferences: FakePreferences, http: DownloadHttp = nodeDownloadHttp) {
+  const cubit = new OfflineDownloadsCubit(files, http, preferences, timing);
+  cubits.push(cubit);
+  return cubit;
+}
+
+function settled(cubit: OfflineDownloadsCubit, names: string[]): Promise<OfflineDownloadsState> {
+  const done = (state: OfflineDownloadsState) => summarise(state, names).pending === 0;
+  if (done(cubit.state)) return Promise.resolve(cubit.state);
+  return new Promise((resolve) => {
+    const stop = cubit.subscribe((state) => {
+      if (done(state)) {
+        stop();
+        resolve(state);
+      }
+    });
+  });
+}
+
+function sameBytes(files: FakeDownloadFiles, path: string): boolean {
+  const stored = files.complete.get(downloadNameFor(server.url(path)));
+  return !!stored && Buffer.from(stored).equals(Buffer.from(bodies[path]));
+}
+
+describe('OfflineDownloadsCubit', () => {
+  it('downloads a playlist two at a time; a missing lesson fails with its message and a retry, the others go on', async () => {
+    server.behave('/l/3.mp3', { kind: 'missing' });
+    const files = new FakeDownloadFiles();
+    const cubit = makeCubit(files, new FakePreferences());
+    const names = urls.map(downloadNameFor);
+    let most = 0;
+    cubit.subscribe((state) => {
+      most = Math.max(most, [...state.lessons.values()].filter((l) => l.status === 'downloading').length);
+    });
+    await cubit.download(urls);
+    const state = await settled(cubit, names);
+    expect(most).toBe(2);
+    expect(summarise(state, names)).toMatchObject({ count: 5, downloaded: 4, failed: 1, pending: 0 });
+    expect(cubit.lesson(urls[2])).toMatchObject({ status: 'failed', error: 'This lesson is not on the server (404).' });
+    for (const path of ['/l/1.mp3', '/l/2.mp3', '/l/4.mp3', '/l/5.mp3']) expect(sameBytes(files, path)).toBe(true);
+    expect(await cubit.playableUri(urls[0])).toBe(`fake-download://${names[0]}`);
+    expect(await cubit.playableUri(urls[2])).toBeNull();
+
+    server.behave('/l/3.mp3', { kind: 'ok' });
+    await cubit.retry(urls[2]);
+    expect(summarise(await settled(cubit, names), names).downloaded).toBe(5);
+    expect(sameBytes(files, '/l/3.mp3')).toBe(true);
+  });
+
+  it('cancels keeping the bytes, continues them later with Range, and removes downloads', async () => {
+    server.behave('/l/1.mp3', { kind: 'stall', after: 40_000, times: 1 });
+    const files = new FakeDownloadFiles();
+    const cubit = makeCubit(files, new FakePreferences());
+    const name = downloadNameFor(urls[0]);
+    await cubit.download([urls[0]]);
+    await new Promise<void>((resolve) => {
+      const stop = cubit.subscribe((state) => {
+        if ((state.lessons.get(name)?.received ?? 0) >= 40_000) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    await cubit.cancel([urls[0]]);
+    expect(cubit.lesson(urls[0])).toBeUndefined();
+    expect(files.partials.get(name)?.length).toBe(40_000);
+
+    await cubit.download([urls[0]]);
+    await settled(cubit, [name]);
+    expect(server.log.map(({ range }) => range)).toEqual([undefined, 'bytes=40000-']);
+    expect(sameBytes(files, '/l/1.mp3')).toBe(true);
+
+    await cubit.remove([urls[0]]);
+    expect(cubit.lesson(urls[0])).toBeUndefined();
+    expect(files.complete.size).toBe(0);
+  });
+
+  it('after a restart mid-download, picks the unfinished lessons up again and continues each where it stopped', async () => {
+    for (const path of paths.slice(0, 2)) server.behave(path, { kind: 'stall', after: 30_000, times: 1 });
+    const files = new FakeDownloadFiles();
+    const preferences = new FakePreferences();
+    const first = makeCubit(files, preferences);
+    await first.download(urls.slice(0, 3));
+    await new Promise<void>((resolve) => {
+      const stop = first.subscribe((state) => {
+        if (urls.slice(0, 2).every((url) => (state.lessons.get(downloadNameFor(url))?.received ?? 0) >= 30_000)) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    // The process ends: the queue is gone, the files and the saved list stay.
+    await first.close();
+    expect(JSON.parse(preferences.values.get(pendingDownloadsKey) as string)).toEqual(urls.slice(0, 3));
+
+    const second = makeCubit(files, preferences);
+    await second.restore();
+    const names = urls.slice(0, 3).map(downloadNameFor);
+    expect(summarise(await settled(second, names), names).downloaded).toBe(3);
+    for (const path of paths.slice(0, 3)) expect(sameBytes(files, path)).toBe(true);
+    const resumed = server.log.filter(({ range }) => range === 'bytes=30000-').map(({ path, status }) => [path, status]);
+    expect(resumed.sort()).toEqual([
+      ['/l/1.mp3', 206],
+      ['/l/2.mp3', 206],
+    ]);
+    expect(JSON.parse(preferences.values.get(pendingDownloadsKey) as string)).toEqual([]);
+  });
+
+  it('stops the whole queue with one message when the disk is full', async () => {
+    const files = new FakeDownloadFiles(200_000);
+    const cubit = makeCubit(files, new FakePreferences());
+    const names = urls.map(downloadNameFor);
+    await cubit.download(urls);
+    const state = await settled(cubit, names);
+    expect(state.message).toBe('The device is full. Free some space, then try again.');
+    // Which lesson reaches the wall first depends on the network; at most the first one fits.
+    expect(summarise(state, names).pending).toBe(0);
+    expect(summarise(state, names).downloaded).toBeLessThanOrEqual(1);
+    expect([...state.lessons.values()].filter((l) => l.status === 'failed')).toHaveLength(1);
+  });
+
+  it('reads what is on the device when it starts', async () => {
+    const files = new FakeDownloadFiles();
+    files.complete.set(downloadNameFor(urls[4]), new Uint8Array(3));
+    const cubit = makeCubit(files, new FakePreferences());
+    await cubit.restore();
+    expect(cubit.lesson(urls[4])?.status).toBe('downloaded');
+    expect(cubit.lesson(urls[0])).toBeUndefined();
+  });
+});
