@@ -31,9 +31,14 @@ export function ListenedPlaylistRow(row: PlaylistRowProps): ReactElement {
     <View ref={menu.anchor} collapsable={false}>
       <PlaylistRow
         {...row}
-        trailing={<TrackProgressMark progress={progress} color={color} />}
+        trailing={
+          <>
+            <TrackProgressMark progress={progress} color={color} />
+            {row.trailing}
+          </>
+        }
         footer={<TrackProgressBar progress={progress} color={colorScheme.primary} />}
-        nameSuffix={progressSpeech(progress)}
+        nameSuffix={[progressSpeech(progress), row.nameSuffix].filter(Boolean).join(', ') || undefined}
         onLongPress={() => menu.open(1)}
       />
       <ListeningMenu

@@ -1,0 +1,26 @@
+import { platform } from '@/platform/platform';
+
+import { OfflineDownloadsCubit } from './offline_downloads_cubit';
+
+let instance: OfflineDownloadsCubit | undefined;
+
+/** The process's one download queue, made (and its files read) on first use. */
+export function offlineDownloads(): OfflineDownloadsCubit {
+  if (!instance) {
+    const services = platform();
+    instance = new OfflineDownloadsCubit(services.downloadFiles, services.downloadHttp, services.preferences);
+    void instance.restore();
+  }
+  return instance;
+}
+
+export async function resetOfflineDownloadsForTests(): Promise<void> {
+  const current = instance;
+  instance = undefined;
+  await current?.close();
+}
+
+/** Only remote lessons can be downloaded; a packaged one is on the device already. */
+export function isDownloadable(id: string): boolean {
+  return /^https?:\/\//i.test(id);
+}
