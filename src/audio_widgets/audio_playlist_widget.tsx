@@ -10,7 +10,7 @@ import { ActivePlayerScope } from './active_player_scope';
 import { activeChanged } from './player_state_filters';
 import { usePlayerTheme } from './player_theme_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
-import { ListenedPlaylistRow } from './listening/listened_playlist_row';
+import { DownloadablePlaylistRow } from './downloadable_playlist_row';
 import { PlaylistDivider } from './playlist_row';
 
 const initialScrollOffset = 56;
@@ -58,7 +58,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
           list.current?.scrollToOffset({ offset: initialScrollOffset, animated: false });
         }}
         renderItem={({ item, index }) => (
-          <ListenedPlaylistRow item={item} selected={index === highlighted} theme={theme} onPress={() => onRow(index)} />
+          <DownloadablePlaylistRow item={item} selected={index === highlighted} theme={theme} onPress={() => onRow(index)} />
         )}
       />
     </Animated.View>

@@ -4,20 +4,22 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { MediaItem } from '@/platform/audio/media_item';
 
 import { ActivePlayerScope } from './active_player_scope';
-import { ListenedPlaylistRow } from './listening/listened_playlist_row';
 import { useListeningSelector, useListeningSettings } from './listening/listening_scope';
 import { usePlayerTheme } from './player_theme_scope';
+import { DownloadablePlaylistRow } from './downloadable_playlist_row';
 import { PlaylistDivider } from './playlist_row';
 
 export interface InactiveAudioPlayerPlaylistProps {
   items: readonly MediaItem[];
   route: string;
+  /** Above the first row, scrolling with the list. */
+  header?: ReactElement;
 }
 
 const rowHeight = 56;
 
 /** The whole track list of a playlist that is not playing; a tap starts it at that row. */
-export function InactiveAudioPlayerPlaylist({ items, route }: InactiveAudioPlayerPlaylistProps): ReactElement {
+export function InactiveAudioPlayerPlaylist({ items, route, header }: InactiveAudioPlayerPlaylistProps): ReactElement {
   const cubit = ActivePlayerScope.useHolder();
   const theme = usePlayerTheme();
   const { settings } = useListeningSettings();
@@ -32,12 +34,13 @@ export function InactiveAudioPlayerPlaylist({ items, route }: InactiveAudioPlaye
       aria-label="Track list"
       style={styles.list}
       data={items}
+      ListHeaderComponent={header}
       keyExtractor={(item, index) => `${index}:${item.id}`}
       initialScrollIndex={lastIndex > 2 ? lastIndex - 2 : undefined}
       getItemLayout={lastIndex > 2 ? (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }) : undefined}
       ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
       renderItem={({ item, index }) => (
-        <ListenedPlaylistRow
+        <DownloadablePlaylistRow
           item={item}
           selected={index === lastIndex}
           theme={theme}

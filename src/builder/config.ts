@@ -119,6 +119,7 @@ function audioPlayerModel(
     contentSource: new AudiosListContentSource(tracks),
     showSetAsNotification: true,
     showSetAsAlarm: true,
+    offline: true,
   });
 }
 

@@ -9,6 +9,8 @@ export interface AudioPlayerModelFields extends BaseActivityFields {
   showSetAsAlarm?: boolean;
   /** Resume, progress, speed per playlist, sleep timer; all off unless configured. */
   listening?: ListeningModel;
+  /** The playlist can be downloaded and played without a connection. */
+  offline?: boolean;
 }
 
 export class AudioPlayerModel extends BaseActivityModel {
@@ -16,6 +18,7 @@ export class AudioPlayerModel extends BaseActivityModel {
   readonly showSetAsNotification: boolean;
   readonly showSetAsAlarm: boolean;
   readonly listening: ListeningModel;
+  readonly offline: boolean;
 
   constructor(fields: AudioPlayerModelFields) {
     super(fields);
@@ -23,6 +26,7 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.showSetAsNotification = fields.showSetAsNotification ?? false;
     this.showSetAsAlarm = fields.showSetAsAlarm ?? false;
     this.listening = fields.listening ?? ListeningModel.off;
+    this.offline = fields.offline ?? false;
   }
 
   get className(): string {
@@ -30,6 +34,6 @@ export class AudioPlayerModel extends BaseActivityModel {
   }
 
   protected override get props(): readonly unknown[] {
-    return [this.contentSource, this.showSetAsNotification, this.showSetAsAlarm, this.listening, ...super.props];
+    return [this.contentSource, this.showSetAsNotification, this.showSetAsAlarm, this.listening, this.offline, ...super.props];
   }
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { ListeningSettingsProvider, useListening } from '@/audio_widgets/listening/listening_scope';
+import { OfflineRowsProvider } from '@/audio_widgets/offline_rows_scope';
 import { PlayerThemeProvider } from '@/audio_widgets/player_theme_scope';
 import { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
@@ -32,7 +33,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
     <PlayerThemeProvider theme={theme}>
       <ListeningSettingsProvider value={listening}>
         <ActivePlayerProvider model={model}>
-          <AudioPlayerScreen model={model} />
+          <OfflineRowsProvider enabled={model.offline}>
+            <AudioPlayerScreen model={model} />
+          </OfflineRowsProvider>
         </ActivePlayerProvider>
       </ListeningSettingsProvider>
     </PlayerThemeProvider>

@@ -8,6 +8,7 @@ import { AudioPlaylistWidget } from '@/audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '@/audio_widgets/audio_timeline';
 import { InactiveAudioPlayerPlaylist } from '@/audio_widgets/inactive_audio_player_playlist';
 import { SleepTimerButton } from '@/audio_widgets/listening/sleep_timer_button';
+import { PlaylistDownloadBar } from '@/audio_widgets/playlist_download_bar';
 import { PlaybackSpeedButton } from '@/audio_widgets/playback_speed_button';
 import { usePlayerTheme } from '@/audio_widgets/player_theme_scope';
 import type { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
@@ -54,7 +55,11 @@ export function AudioPlayerBody({ state, playlistController, model }: AudioPlaye
       return state.isPlayerActive ? (
         <LivePlayer state={state} playlistController={playlistController} model={model} />
       ) : (
-        <InactiveAudioPlayerPlaylist items={state.inactiveQueue} route={model.route} />
+        <InactiveAudioPlayerPlaylist
+          items={state.inactiveQueue}
+          route={model.route}
+          header={model.offline ? <PlaylistDownloadBar items={state.inactiveQueue} /> : undefined}
+        />
       );
   }
 }
