@@ -29,7 +29,11 @@ export function mediaItemsFromAudioModels(tracks: readonly AudioModel[]): MediaI
   return tracks.map(mediaItemFromAudioModel);
 }
 
-/** The player source for a media item, tagged with the item; fails when the id is not a URI. */
-export function audioSourceFromMediaItem(item: MediaItem): AudioSource<MediaItem> {
-  return { uri: new URL(item.id).href, tag: item };
+/**
+ * The player source for a media item, tagged with the item; fails when the id is not a URI. A
+ * downloaded lesson plays from `localUri`; the item (its id, titles, equality) stays the same.
+ */
+export function audioSourceFromMediaItem(item: MediaItem, localUri?: string): AudioSource<MediaItem> {
+  const uri = new URL(item.id).href;
+  return { uri: localUri ?? uri, tag: item };
 }

@@ -46,7 +46,9 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
 
   const { colorScheme } = theme;
   const text = cssColor(colorScheme.onBackground);
-  const accent = cssColor(colorScheme.primary);
+  // The text colour: the primary of a dark scheme is too dim for words on the page.
+  const accent = text;
+  const bar = cssColor(theme.indicatorColor);
   const downloading = view.pending > 0;
   const status = `${view.downloaded} of ${view.count} downloaded`;
   return (
@@ -71,9 +73,9 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={view.percent}
-          style={[styles.track, { backgroundColor: cssColor(withOpacity(colorScheme.primary, 0.24)) }]}
+          style={[styles.track, { backgroundColor: cssColor(withOpacity(theme.indicatorColor, 0.24)) }]}
         >
-          <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: accent }]} />
+          <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: bar }]} />
         </View>
       ) : null}
       {view.message ? (
@@ -95,7 +97,7 @@ function FailedLesson({ failure, theme, onRetry }: { failure: Failure; theme: Ap
       <Text style={[styles.failure, { color: cssColor(colorScheme.error) }]} numberOfLines={2}>
         {`${failure.title}: ${failure.error}`}
       </Text>
-      <BarButton label="Retry" name={`Retry ${failure.title}`} icon="refresh" color={cssColor(colorScheme.primary)} onPress={onRetry} />
+      <BarButton label="Retry" name={`Retry ${failure.title}`} icon="refresh" color={cssColor(colorScheme.onBackground)} onPress={onRetry} />
     </View>
   );
 }

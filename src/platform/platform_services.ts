@@ -9,7 +9,7 @@ import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
 import type { AudioPlayer } from './audio/audio_player';
 import { FetchAudioAssetBundle } from './audio/web/fetch_audio_asset_bundle';
 import { HtmlAudioPlayer } from './audio/web/html_audio_player';
-import { SampleLessonAudioPlayer, sampleLessonsBase } from './audio/web/sample_lesson_audio_player';
+import { SampleLessonAudioPlayer, sampleLessonUri, sampleLessonsBase } from './audio/web/sample_lesson_audio_player';
 import { WebMediaSession } from './audio/web/web_media_session';
 import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reader';
 import { PreviewRingtoneSetChannel } from './channels/web/preview_ringtone_set_channel';
@@ -57,6 +57,10 @@ export function createPlatformServices(): PlatformServices {
     ringtoneFiles,
     storagePermission: new PreviewStoragePermission(),
     downloadFiles: new IndexedDbDownloadFiles(),
-    downloadHttp: fetchDownloadHttp((url, init) => fetch(url, init)),
+    // Where lessons play from samples, they are downloaded from there too.
+    downloadHttp: fetchDownloadHttp((url, init) => {
+      const samples = sampleLessonsBase();
+      return fetch(samples ? sampleLessonUri(url, samples) : url, init);
+    }),
   };
 }

@@ -21,6 +21,7 @@ import { playingOrder } from '@/platform/audio/playback_order';
 import { platform } from '@/platform/platform';
 
 import { ErrorState } from '../active_player_cubit/error_state';
+import { offlineSourcesFor } from '../downloads/offline_downloads';
 import { audioSourceFromMediaItem } from '../media_item_mapping';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, replaceCurrentQueueItem } from './custom_action_helper';
@@ -92,7 +93,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async _loadPlaylist(): Promise<void> {
     try {
-      this.playlistSource = this.queue.value.map(audioSourceFromMediaItem);
+      const items = this.queue.value;
+      const downloaded = offlineSourcesFor(items.map((item) => item.id));
+      const local = downloaded ? await downloaded.catch(() => new Map<string, string>()) : undefined;
+      this.playlistSource = items.map((item) => audioSourceFromMediaItem(item, local?.get(item.id)));
+      if (this._disposed) return;
       try {
         await this._setSource(this.initialIndex);
       } catch (error) {

@@ -141,7 +141,9 @@ export class LessonDownloader {
       throw new DownloadFailure('incomplete', downloadMessages.incomplete);
     }
     if (status === 206 && have > 0) {
-      const range = parseContentRange(response.header('Content-Range'));
+      // A 206 to "bytes=N-" starts at N; a host whose CORS rules hide Content-Range is taken at that word.
+      const header = response.header('Content-Range');
+      const range = header === null ? { start: have, total: knownTotal } : parseContentRange(header);
       if (!range || range.start !== have || (knownTotal !== undefined && range.total !== undefined && range.total !== knownTotal)) {
         response.cancel();
         await this._files.discardPartial(name);
@@ -182,10 +184,10 @@ export class LessonDownloader {
   }
 }
 
-function parseContentRange(value: string | null): { start: number; end: number; total: number | undefined } | null {
-  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(value?.trim() ?? '');
+function parseContentRange(value: string): { start: number; total: number | undefined } | null {
+  const match = /^bytes (\d+)-(\d+)\/(\d+|\*)$/.exec(value.trim());
   if (!match) return null;
-  return { start: Number(match[1]), end: Number(match[2]), total: match[3] === '*' ? undefined : Number(match[3]) };
+  return { start: Number(match[1]), total: match[3] === '*' ? undefined : Number(match[3]) };
 }
 
 function totalOfContentRange(value: string | null): number | undefined {

@@ -24,3 +24,15 @@ export async function resetOfflineDownloadsForTests(): Promise<void> {
 export function isDownloadable(id: string): boolean {
   return /^https?:\/\//i.test(id);
 }
+
+/**
+ * The downloaded copies of `urls`, by URL, for the player to load instead; null when no page of
+ * this run offered offline listening, so a playlist without it loads exactly as before.
+ */
+export function offlineSourcesFor(urls: readonly string[]): Promise<ReadonlyMap<string, string>> | null {
+  const downloads = instance;
+  if (!downloads) return null;
+  return Promise.all(
+    urls.map(async (url) => [url, isDownloadable(url) ? await downloads.playableUri(url) : null] as const),
+  ).then((pairs) => new Map(pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null)));
+}

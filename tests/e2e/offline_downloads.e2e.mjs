@@ -1,0 +1,171 @@
+// Offline listening in the browser: a playlist is downloaded from a local lesson host, the host is
+// then made unreachable, the page reloaded, and every lesson of that playlist still plays.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startContentServer } from '../support/content_server.mjs';
+import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { makeMp3 } from '../support/mp3_fixtures.mjs';
+
+const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
+const SERIES = 'Selvaran Lecture Series';
+const SHOTS = path.join(REPO_ROOT, 'test-results');
+const lessonPath = (n) => `/audio/lessons/lesson_${String(n).padStart(3, '0')}.mp3`;
+
+function lessonFiles() {
+  const files = {};
+  for (let n = 1; n <= 15; n += 1) files[lessonPath(n)] = makeMp3({ seconds: 8, frequency: 300 + n * 15 });
+  return files;
+}
+
+/**
+ * The lesson host, routed to the content server. `hold` keeps the answers for some lessons back
+ * until released (to see the page mid-download); `reachable = false` cuts the host off.
+ */
+function lessonHost(content) {
+  const host = { reachable: true, held: new Set(), releases: [], requests: [] };
+  host.release = () => {
+    host.held.clear();
+    for (const release of host.releases.splice(0)) release();
+  };
+  host.install = (context) =>
+    context.route(`${LESSON_ORIGIN}/**`, async (route) => {
+      const requested = new URL(route.request().url());
+      host.requests.push({ path: requested.pathname, range: route.request().headers().range, reachable: host.reachable });
+      if (!host.reachable) return route.abort('internetdisconnected');
+      if (host.held.has(requested.pathname)) await new Promise((resolve) => host.releases.push(resolve));
+      const response = await route.fetch({ url: `${content.url}${requested.pathname}` });
+      await route.fulfill({
+        response,
+        headers: {
+          ...response.headers(),
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'Content-Range, Content-Length, Accept-Ranges',
+        },
+      });
+    });
+  return host;
+}
+
+async function passSplash(page) {
+  await page.getByLabel('Splash screen').waitFor();
+  await page.clock.runFor(3100);
+  await page.getByLabel('Dashboard page').waitFor();
+  await page.clock.resume();
+}
+
+async function passAd(page, next) {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await next.waitFor();
+}
+
+async function openPlayer(page, card) {
+  await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  await passAd(page, page.getByLabel('Audio player page'));
+}
+
+const element = (page) => page.evaluate(() => globalThis.__selvaranPreview.audio.snapshot()?.element ?? null);
+
+async function until(check, timeout = 15_000, what = 'condition') {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() > end) throw new Error(`${what} not met in time`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+describe('offline listening in the browser', () => {
+  let browser;
+  let app;
+  let content;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    content = await startContentServer(lessonFiles());
+    app = await startApp();
+    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await content?.close();
+  });
+
+  test('downloads a playlist, then plays every lesson of it from the device with the host unreachable', async () => {
+    const host = lessonHost(content);
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: async (context) => {
+        await context.clock.install();
+        await host.install(context);
+      },
+    });
+    await passSplash(page);
+    await openPlayer(page, 'Lessons 1-15');
+
+    const bar = page.getByLabel('Offline listening');
+    await bar.getByRole('button', { name: 'Download lessons' }).waitFor();
+    assert.equal(await bar.getByRole('button', { name: 'Remove downloads' }).count(), 0);
+
+    for (const n of [4, 5, 9]) host.held.add(lessonPath(n));
+    await bar.getByRole('button', { name: 'Download lessons' }).click();
+    await bar.getByText(/^\d+ of 15 downloaded$/).waitFor();
+    await bar.getByRole('button', { name: 'Cancel download' }).waitFor();
+    const progress = bar.getByRole('progressbar', { name: 'Download progress' });
+    await progress.waitFor();
+    // Lessons 4 and 5 are held, and only two go at a time: the queue waits on them.
+    await until(async () => (await bar.getByText('3 of 15 downloaded').count()) === 1, 15_000, '3 of 15');
+    assert.ok(Number(await progress.getAttribute('aria-valuenow')) >= 20);
+    await page.getByRole('button', { name: `Lesson 1 - ${SERIES}, downloaded`, exact: true }).waitFor();
+    await page.getByRole('button', { name: `Lesson 4 - ${SERIES}, downloading`, exact: true }).waitFor();
+    await page.getByRole('button', { name: `Lesson 6 - ${SERIES}, waiting to download`, exact: true }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'offline_downloading_360x640.png') });
+
+    host.release();
+    await bar.getByText('15 of 15 downloaded').waitFor({ timeout: 30_000 });
+    await bar.getByRole('button', { name: 'Remove downloads' }).waitFor();
+    assert.equal(await bar.getByRole('button', { name: 'Cancel download' }).count(), 0);
+    assert.equal(await progress.count(), 0);
+    for (let n = 1; n <= 15; n += 1) {
+      assert.equal(await page.getByRole('button', { name: `Lesson ${n} - ${SERIES}, downloaded`, exact: true }).count(), 1);
+    }
+    await page.screenshot({ path: path.join(SHOTS, 'offline_downloaded_360x640.png') });
+    assert.ok(host.requests.every(({ range }) => range === undefined), 'no Range needed on an unbroken run');
+
+    // The host goes away; the page comes back from scratch.
+    host.reachable = false;
+    const before = host.requests.length;
+    await page.reload();
+    await passSplash(page);
+    await openPlayer(page, 'Lessons 1-15');
+    await page.getByLabel('Offline listening').getByText('15 of 15 downloaded').waitFor();
+    await page.getByRole('button', { name: `Lesson 1 - ${SERIES}, downloaded`, exact: true }).click();
+    await page.getByLabel('Live player').waitFor();
+    for (let n = 1; n <= 15; n += 1) {
+      await page.getByText(`Lesson ${n}`, { exact: true }).waitFor();
+      const playing = await until(async () => {
+        const snapshot = await element(page);
+        return snapshot && snapshot.src.startsWith('blob:') && !snapshot.paused && snapshot.currentTime > 0.3 ? snapshot : null;
+      }, 15_000, `lesson ${n} playing`);
+      assert.ok(playing.src.startsWith('blob:'));
+      const seek = page.getByRole('slider', { name: 'Seek' });
+      const length = await until(async () => Number(await seek.getAttribute('aria-valuemax')) || null, 5000, 'duration');
+      assert.ok(length > 7000 && length < 9000, `lesson ${n} is the whole file (${length} ms)`);
+      if (n < 15) await page.getByRole('button', { name: 'Next', exact: true }).click();
+    }
+    assert.ok(
+      host.requests.slice(before).every(({ reachable }) => !reachable),
+      'nothing reached the lesson host after the cut',
+    );
+    const errors = page.consoleLines.filter((line) => line.startsWith('pageerror'));
+    assert.deepEqual(errors, []);
+    await page.context().close();
+  });
+});
