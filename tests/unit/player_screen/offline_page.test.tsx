@@ -1,0 +1,93 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
+import { offlineDownloads, resetOfflineDownloadsForTests } from '@/audio_utilities/downloads/offline_downloads';
+import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
+
+import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
+
+let fakes: ReturnType<typeof setUpPlayerTests>;
+let files: FakeDownloadFiles;
+const tracks = [1, 2, 3].map(lesson);
+const url = (n: number) => `https://content.test/lesson_${n}.mp3`;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await resetOfflineDownloadsForTests();
+  fakes = setUpPlayerTests();
+  files = fakes.downloadFiles as FakeDownloadFiles;
+  files.complete.set(downloadNameFor(url(2)), new Uint8Array([1, 2, 3]));
+});
+afterEach(async () => {
+  await resetOfflineDownloadsForTests();
+  jest.useRealTimers();
+});
+
+const settle = () => act(flush);
+const withOffline = (offline: boolean) => new AudioPlayerModel({ ...fieldsOf(playerModel('/a', tracks)), offline });
+
+function fieldsOf(model: AudioPlayerModel) {
+  return {
+    route: model.route,
+    icon: model.icon,
+    title: model.title,
+    searchType: model.searchType,
+    navigationButton: model.navigationButton,
+    theme: model.theme,
+    contentSource: model.contentSource,
+  };
+}
+
+describe('the offline setting of an audio player page', () => {
+  it('off: no download bar, rows named as ever, lessons stream even when a copy is on the device', async () => {
+    renderPlayers([withOffline(false)]);
+    await settle();
+    expect(screen.queryByLabelText('Offline listening')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Lesson \d - Series$/ })).toHaveLength(3);
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1 - Series' }));
+    await settle();
+    expect(fakes.audioPlayers.at(-1)!.sources.map((source) => source.uri)).toEqual([url(1), url(2), url(3)]);
+  });
+
+  it('on: marks the downloaded row, counts it, and plays that lesson from the device with the same media item', async () => {
+    renderPlayers([withOffline(true)]);
+    await settle();
+    expect(screen.getByText('1 of 3 downloaded')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Download lessons' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Remove downloads' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lesson 2 - Series, downloaded' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lesson 1 - Series' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1 - Series' }));
+    await settle();
+    const sources = fakes.audioPlayers.at(-1)!.sources;
+    expect(sources.map((source) => source.uri)).toEqual([url(1), `fake-download://${downloadNameFor(url(2))}`, url(3)]);
+    expect(sources.map((source) => source.tag.id)).toEqual([url(1), url(2), url(3)]);
+    expect(sources[1].tag.title).toBe('Lesson 2');
+  });
+
+  it('shows each failed lesson with its error and a retry, and removes downloads', async () => {
+    renderPlayers([withOffline(true)]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Download lessons' }));
+    // The unit tests' network answers nothing: every attempt fails, backs off, and gives up.
+    for (let i = 0; i < 10; i++) {
+      await act(async () => {
+        jest.advanceTimersByTime(30_000);
+        await flush();
+      });
+    }
+    expect(screen.getByText('Lesson 1: No connection to the lesson server.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry Lesson 1' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry Lesson 3' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Lesson 3 - Series, download failed' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Remove downloads' }));
+    await settle();
+    expect(files.complete.size).toBe(0);
+    expect(screen.getAllByRole('button', { name: /^Lesson \d - Series$/ })).toHaveLength(3);
+    expect(screen.queryByRole('button', { name: 'Remove downloads' })).toBeNull();
+    expect(offlineDownloads().state.lessons.size).toBe(0);
+  });
+});
