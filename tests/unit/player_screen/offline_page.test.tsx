@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import { offlineDownloads, resetOfflineDownloadsForTests } from '@/audio_utilities/downloads/offline_downloads';
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import type { MediaItem } from '@/platform/audio/media_item';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
@@ -63,8 +64,8 @@ describe('the offline setting of an audio player page', () => {
     await settle();
     const sources = fakes.audioPlayers.at(-1)!.sources;
     expect(sources.map((source) => source.uri)).toEqual([url(1), `fake-download://${downloadNameFor(url(2))}`, url(3)]);
-    expect(sources.map((source) => source.tag.id)).toEqual([url(1), url(2), url(3)]);
-    expect(sources[1].tag.title).toBe('Lesson 2');
+    expect(sources.map((source) => (source.tag as MediaItem).id)).toEqual([url(1), url(2), url(3)]);
+    expect((sources[1].tag as MediaItem).title).toBe('Lesson 2');
   });
 
   it('shows each failed lesson with its error and a retry, and removes downloads', async () => {
