@@ -36,5 +36,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     ['./plugins/with_legacy_storage_permissions', { permissions: identity.legacyStoragePermissions, maxSdkVersion: identity.legacyStorageMaxSdk }],
     './plugins/with_playback_service',
+    ['./plugins/with_playback_notification', { channelName: identity.androidNotificationChannelName, smallIcon: identity.androidNotificationIcon }],
   ],
 });

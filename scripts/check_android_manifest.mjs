@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Checks a generated Android project for what the app needs at run time.
-// Usage: node scripts/check_android_manifest.mjs <android dir> <AdMob application id>
+// Usage: node scripts/check_android_manifest.mjs <android dir> <AdMob application id> [<notification channel name> [<small icon>]]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -53,20 +53,48 @@ export function manifestProblems(xml, { admobAppId }) {
   return problems;
 }
 
-/** The notification's icon resource must exist in the generated resources. */
-export function resourceProblems(resDir) {
-  const [type, name] = notificationIcon.split('/');
+/** Every `<tag name="...">value</tag>` of the values resources, by name. */
+function valueResources(resDir, tag) {
+  const found = new Map();
+  const dirs = existsSync(resDir) ? readdirSync(resDir).filter((dir) => dir === 'values' || dir.startsWith('values-')) : [];
+  for (const dir of dirs) {
+    for (const file of readdirSync(path.join(resDir, dir)).filter((name) => name.endsWith('.xml'))) {
+      const xml = readFileSync(path.join(resDir, dir, file), 'utf8');
+      for (const [, name, value] of xml.matchAll(new RegExp(`<${tag}\\s+name="([^"]+)"[^>]*>([^<]*)</${tag}>`, 'g'))) {
+        found.set(name, value.trim());
+      }
+    }
+  }
+  return found;
+}
+
+/**
+ * The notification's icon resource must exist, and the notification settings the app config writes
+ * (channel name, small icon for Media3's notification) must be in the generated resources.
+ */
+export function resourceProblems(resDir, { channelName, smallIcon = notificationIcon } = {}) {
+  const problems = [];
+  const [type, name] = smallIcon.split('/');
   const dirs = existsSync(resDir) ? readdirSync(resDir).filter((dir) => dir === type || dir.startsWith(`${type}-`)) : [];
   const present = dirs.some((dir) => readdirSync(path.join(resDir, dir)).some((file) => file.replace(/\.[^.]+$/, '') === name));
-  return present ? [] : [`lacks the notification icon resource ${notificationIcon}`];
+  if (!present) problems.push(`lacks the notification icon resource ${smallIcon}`);
+  const strings = valueResources(resDir, 'string');
+  const drawables = valueResources(resDir, 'drawable');
+  if (channelName !== undefined && strings.get('default_notification_channel_name') !== channelName) {
+    problems.push(`notification channel name is ${strings.get('default_notification_channel_name') ?? 'not set'}, not ${channelName}`);
+  }
+  if (drawables.get('media3_notification_small_icon') !== `@${smallIcon}`) {
+    problems.push(`notification small icon is ${drawables.get('media3_notification_small_icon') ?? 'not set'}, not @${smallIcon}`);
+  }
+  return problems;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const [androidDir, admobAppId] = process.argv.slice(2);
+  const [androidDir, admobAppId, channelName, smallIcon] = process.argv.slice(2);
   const main = path.join(androidDir, 'app/src/main');
   const problems = [
     ...manifestProblems(readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8'), { admobAppId }),
-    ...resourceProblems(path.join(main, 'res')),
+    ...resourceProblems(path.join(main, 'res'), { channelName, smallIcon }),
   ];
   for (const problem of problems) console.log(`AndroidManifest.xml ${problem}`);
   process.exit(problems.length === 0 ? 0 : 1);

@@ -1,4 +1,4 @@
-import { androidNotificationIcon, appId } from '@/builder/app_identity';
+import { androidNotificationChannelName, androidNotificationIcon, appId } from '@/builder/app_identity';
 import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import type { MediaItem } from '@/platform/audio/media_item';
 import type { MediaSessionConfig } from '@/platform/audio/media_session';
@@ -9,7 +9,7 @@ import { RegularAudioHandler, skipInterval } from './background_tasks/audio_play
 export const audioServiceConfig: MediaSessionConfig = {
   androidResumeOnClick: true,
   androidNotificationChannelId: appId,
-  androidNotificationChannelName: 'Audio Service Demo',
+  androidNotificationChannelName,
   androidNotificationIcon,
   androidShowNotificationBadge: false,
   androidNotificationClickStartsActivity: true,

@@ -8,6 +8,8 @@ export const versionCode = 1007;
 
 /** The media notification's small icon: the launcher icon the package is built with. */
 export const androidNotificationIcon = 'mipmap/ic_launcher';
+/** The media notification's channel name (its id is `appId`). */
+export const androidNotificationChannelName = 'Audio Service Demo';
 
 /** Streaming, the foreground playback service, and making a track a system sound. */
 export const androidPermissions: readonly string[] = [

@@ -10,6 +10,7 @@ import { FlurrySdkAgent } from './analytics/native/flurry_sdk_agent';
 import { ReactNativeFirebase } from './analytics/native/react_native_firebase';
 import type { AudioPlayer } from './audio/audio_player';
 import { InProcessCoverPictureReader } from './audio/native/in_process_cover_picture_reader';
+import { lazyPlaybackNotificationModule } from './audio/native/playback_notification_module';
 import { loadTrackPlayerPackage } from './audio/native/track_player_package';
 import { TrackPlayerAudioPlayer } from './audio/native/track_player_audio_player';
 import { TrackPlayerMediaSession } from './audio/native/track_player_media_session';
@@ -63,7 +64,7 @@ export function createPlatformServices(): PlatformServices {
     urlLauncher: new LinkingUrlLauncher(Linking),
     ads: createAndroidAdsPlatform(),
     createAudioPlayer: <T,>(): AudioPlayer<T> => new TrackPlayerAudioPlayer<T>(trackPlayer),
-    mediaSession: new TrackPlayerMediaSession(trackPlayer),
+    mediaSession: new TrackPlayerMediaSession(trackPlayer, lazyPlaybackNotificationModule()),
     coverPictureReader: new InProcessCoverPictureReader(),
     audioAssets: new UnbundledAudioAssets(),
     ringtoneSet: new ModuleRingtoneSetChannel(ringtoneModule),

@@ -220,6 +220,37 @@ describe('TrackPlayerMediaSession', () => {
   });
 });
 
+describe('the notification settings the package has no option for', () => {
+  it('go to the local module once per set of settings; without the module the package\'s own stand', async () => {
+    const { setup } = setUp();
+    const configured: unknown[] = [];
+    const session = new TrackPlayerMediaSession(setup, () => ({
+      configure: async (settings) => {
+        configured.push(settings);
+        return true;
+      },
+    }));
+    await answered(session.init(() => new BaseAudioHandlerSpy(), audioServiceConfig));
+    await answered(session.init(() => new BaseAudioHandlerSpy(), audioServiceConfig));
+    expect(configured).toEqual([
+      {
+        channelId: 'com.selvaran.audiolessons',
+        channelName: 'Audio Service Demo',
+        smallIcon: 'mipmap/ic_launcher',
+        showBadge: false,
+        stopForegroundOnPause: true,
+      },
+    ]);
+
+    const without = new TrackPlayerMediaSession(setup, () => {
+      throw new Error("Cannot find native module 'PlaybackNotification'");
+    });
+    await expect(answered(without.init(() => new BaseAudioHandlerSpy(), audioServiceConfig))).resolves.toBeInstanceOf(BaseAudioHandlerSpy);
+  });
+});
+
+class BaseAudioHandlerSpy extends BaseAudioHandler {}
+
 describe('playback service', () => {
   class SpyHandler extends BaseAudioHandler {
     readonly received: string[] = [];
@@ -268,6 +299,8 @@ describe('playback service', () => {
       [Event.RemoteSetRating, { rating: 1 }, 'setRating 1'],
       [Event.RemotePlayId, { id: 'x' }, 'playFromMediaId x'],
       [Event.RemotePlaySearch, { query: 'lesson' }, 'playFromSearch lesson'],
+      // A media button while nothing plays: resume on click.
+      [Event.PlaybackResume, { package: 'com.android.systemui' }, 'play'],
     ];
     for (const [event, payload] of sent) fake.remote(event, payload);
     fake.remote(Event.RemoteDuck, { paused: true, permanent: false });

@@ -36,12 +36,22 @@ afterEach(() => {
   rmSync(scratch, { recursive: true, force: true });
 });
 
-function check(xml: string, { icon = true } = {}) {
+// What the playback notification plugin writes for the app config's settings.
+const notificationValues = `<?xml version="1.0" encoding="utf-8"?>
+<resources>
+  <string name="default_notification_channel_name">Audio Service Demo</string>
+  <drawable name="media3_notification_small_icon">@mipmap/ic_launcher</drawable>
+</resources>
+`;
+
+function check(xml: string, { icon = true, values = notificationValues } = {}) {
   const main = path.join(scratch, 'app/src/main');
   mkdirSync(path.join(main, 'res/mipmap-hdpi'), { recursive: true });
+  mkdirSync(path.join(main, 'res/values'), { recursive: true });
   writeFileSync(path.join(main, 'AndroidManifest.xml'), xml);
+  writeFileSync(path.join(main, 'res/values/playback_notification.xml'), values);
   if (icon) writeFileSync(path.join(main, 'res/mipmap-hdpi/ic_launcher.webp'), 'RIFF');
-  const run = spawnSync(process.execPath, [checker, scratch, admobAppId], { encoding: 'utf8' });
+  const run = spawnSync(process.execPath, [checker, scratch, admobAppId, 'Audio Service Demo', 'mipmap/ic_launcher'], { encoding: 'utf8' });
   return { status: run.status, output: run.stdout + run.stderr };
 }
 
@@ -58,6 +68,8 @@ describe('the Android manifest check', () => {
     ['no playback service', without(/<service[\s\S]*?<\/service>\n/), {}, 'lacks the playback service com.doublesymmetry.trackplayer.service.MusicService'],
     ['another AdMob id', manifest.replace(admobAppId, 'ca-app-pub-0~0'), {}, `AdMob application id is ca-app-pub-0~0, not ${admobAppId}`],
     ['no notification icon resource', manifest, { icon: false }, 'lacks the notification icon resource mipmap/ic_launcher'],
+    ['another notification channel name', manifest, { values: notificationValues.replace('Audio Service Demo', 'Now playing') }, 'notification channel name is Now playing, not Audio Service Demo'],
+    ['no small icon for the notification', manifest, { values: notificationValues.replace(/^.*media3_notification_small_icon.*\n/m, '') }, 'notification small icon is not set, not @mipmap/ic_launcher'],
   ])('fails with %s', (_case, xml, options, problem) => {
     const { status, output } = check(xml, options);
     expect(status).toBe(1);

@@ -3,6 +3,7 @@ import type { Subscription } from 'rxjs';
 import type { MediaItem } from '../media_item';
 import type { AudioHandler, MediaAction, MediaSessionConfig, MediaSessionService, PlaybackState } from '../media_session';
 import type { TrackMetadata, TrackPlayerPackage, UpdateOptions } from './track_player_package';
+import { playbackNotificationSettings, type PlaybackNotificationNativeModule } from './playback_notification_module';
 import { setRemoteTarget } from './track_player_remote_events';
 import type { TrackPlayerSetup } from './track_player_setup';
 
@@ -18,10 +19,16 @@ export class TrackPlayerMediaSession implements MediaSessionService {
   private _optionsKey = '';
   private _sentMetadata: string[] = [];
 
-  constructor(private readonly _setup: TrackPlayerSetup) {}
+  private _notificationKey = '';
+
+  constructor(
+    private readonly _setup: TrackPlayerSetup,
+    private readonly _notification?: () => PlaybackNotificationNativeModule,
+  ) {}
 
   async init<H extends AudioHandler>(builder: () => H, config: MediaSessionConfig): Promise<H> {
     await this._setup.ensureSetUp();
+    this._configureNotification(config);
     for (const subscription of this._subscriptions) subscription.unsubscribe();
     this._config = config;
     this._optionsKey = '';
@@ -38,6 +45,26 @@ export class TrackPlayerMediaSession implements MediaSessionService {
       }),
     ];
     return handler;
+  }
+
+  /** Channel, icon, badge and the paused notification's dismissal, once per set of settings. */
+  private _configureNotification(config: MediaSessionConfig): void {
+    const load = this._notification;
+    if (!load) return;
+    const settings = playbackNotificationSettings(config);
+    const key = JSON.stringify(settings);
+    if (key === this._notificationKey) return;
+    this._notificationKey = key;
+    try {
+      load()
+        .configure(settings)
+        .catch(() => {
+          this._notificationKey = '';
+        });
+    } catch {
+      // Without the module the package's own notification settings stand.
+      this._notificationKey = '';
+    }
   }
 
   private _capability(action: MediaAction): Capability | undefined {

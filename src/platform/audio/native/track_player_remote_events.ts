@@ -58,5 +58,9 @@ export function createPlaybackService(pkg: () => TrackPlayerPackage): () => Prom
       };
       TrackPlayer.addEventListener(name, listener as never);
     }
+    // A media button while nothing plays (Media3's playback resumption): resume on click.
+    TrackPlayer.addEventListener(pkg().Event.PlaybackResume, () => {
+      target?.play().catch(() => {});
+    });
   };
 }

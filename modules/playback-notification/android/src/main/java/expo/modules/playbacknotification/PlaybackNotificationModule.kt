@@ -1,0 +1,123 @@
+package expo.modules.playbacknotification
+
+import android.app.NotificationChannel
+import android.app.NotificationManager
+import android.content.ComponentName
+import android.content.Context
+import android.content.Intent
+import android.content.ServiceConnection
+import android.os.Build
+import android.os.Handler
+import android.os.IBinder
+import android.os.Looper
+import androidx.annotation.OptIn
+import androidx.core.app.ServiceCompat
+import androidx.media3.common.Player
+import androidx.media3.common.util.UnstableApi
+import androidx.media3.session.DefaultMediaNotificationProvider
+import com.doublesymmetry.trackplayer.service.MusicService
+import expo.modules.kotlin.Promise
+import expo.modules.kotlin.exception.Exceptions
+import expo.modules.kotlin.modules.Module
+import expo.modules.kotlin.modules.ModuleDefinition
+
+/**
+ * The media notification settings react-native-track-player has no option for: its channel (id,
+ * name, no badge), its small icon, and leaving the foreground while paused so that the paused
+ * notification can be swiped away. The dismissal then sends Media3's stop command, which the
+ * package reports to JS as "remote-stop".
+ */
+@OptIn(UnstableApi::class)
+class PlaybackNotificationModule : Module() {
+  private val context: Context
+    get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+  private val main = Handler(Looper.getMainLooper())
+  private var connection: ServiceConnection? = null
+  private var listener: Player.Listener? = null
+  private var listenedPlayer: Player? = null
+
+  override fun definition() = ModuleDefinition {
+    Name("PlaybackNotification")
+
+    AsyncFunction("configure") { settings: Map<String, Any?>, promise: Promise ->
+      val channelId = settings["channelId"] as? String ?: return@AsyncFunction promise.resolve(false)
+      val channelName = settings["channelName"] as? String ?: channelId
+      val smallIcon = settings["smallIcon"] as? String ?: "mipmap/ic_launcher"
+      val showBadge = settings["showBadge"] as? Boolean ?: false
+      val stopForegroundOnPause = settings["stopForegroundOnPause"] as? Boolean ?: true
+      main.post {
+        try {
+          bind { service ->
+            configure(service, channelId, channelName, smallIcon, showBadge, stopForegroundOnPause)
+            promise.resolve(true)
+          }
+        } catch (error: Exception) {
+          promise.reject("E_PLAYBACK_NOTIFICATION", error.message ?: "Could not configure the notification", error)
+        }
+      }
+    }
+
+    OnDestroy {
+      main.post {
+        listener?.let { listenedPlayer?.removeListener(it) }
+        connection?.let { runCatching { context.unbindService(it) } }
+        connection = null
+      }
+    }
+  }
+
+  /** The package's service hands out its instance to a bind without an action, as it does to its own module. */
+  private fun bind(ready: (MusicService) -> Unit) {
+    connection?.let { runCatching { context.unbindService(it) } }
+    val next = object : ServiceConnection {
+      override fun onServiceConnected(name: ComponentName, binder: IBinder) {
+        ready((binder as MusicService.MusicBinder).service)
+      }
+
+      override fun onServiceDisconnected(name: ComponentName) {}
+    }
+    connection = next
+    context.bindService(Intent(context, MusicService::class.java), next, Context.BIND_AUTO_CREATE)
+  }
+
+  private fun configure(
+    service: MusicService,
+    channelId: String,
+    channelName: String,
+    smallIcon: String,
+    showBadge: Boolean,
+    stopForegroundOnPause: Boolean,
+  ) {
+    // Made here first, so the badge setting holds: Media3 only creates a channel that is missing.
+    if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.O) {
+      val channel = NotificationChannel(channelId, channelName, NotificationManager.IMPORTANCE_LOW)
+      channel.setShowBadge(showBadge)
+      (context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager).createNotificationChannel(channel)
+    }
+    val resources = context.resources
+    val (iconType, iconName) = smallIcon.split('/', limit = 2).let { it[0] to it.getOrElse(1) { it[0] } }
+    val iconId = resources.getIdentifier(iconName, iconType, context.packageName)
+    val nameId = resources.getIdentifier("default_notification_channel_name", "string", context.packageName)
+    val builder = DefaultMediaNotificationProvider.Builder(context).setChannelId(channelId)
+    if (nameId != 0) builder.setChannelName(nameId)
+    val provider = builder.build()
+    if (iconId != 0) provider.setSmallIcon(iconId)
+    service.setMediaNotificationProvider(provider)
+
+    listener?.let { listenedPlayer?.removeListener(it) }
+    listener = null
+    if (!stopForegroundOnPause) return
+    val player = service.sessions.firstOrNull()?.player ?: return
+    val paused = object : Player.Listener {
+      override fun onIsPlayingChanged(isPlaying: Boolean) {
+        if (isPlaying || player.playWhenReady) return
+        // After Media3's own update of the notification, which the package always makes a
+        // foreground one: detached, the paused notification stays and can be swiped away.
+        main.post { ServiceCompat.stopForeground(service, ServiceCompat.STOP_FOREGROUND_DETACH) }
+      }
+    }
+    player.addListener(paused)
+    listener = paused
+    listenedPlayer = player
+  }
+}
