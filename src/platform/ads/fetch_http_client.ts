@@ -1,13 +1,13 @@
-import type { HttpClient, HttpResponse } from './http_client';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from './http_client';
 
-type Fetch = (url: string) => Promise<Response>;
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
 
 /** `fetch` serves both the preview and Android. */
 export class FetchHttpClient implements HttpClient {
-  constructor(private readonly _fetch: Fetch = (url) => fetch(url)) {}
+  constructor(private readonly _fetch: Fetch = (url, init) => fetch(url, init)) {}
 
-  async get(url: string): Promise<HttpResponse> {
-    const response = await this._fetch(url);
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    const response = await this._fetch(url, options.signal ? { signal: options.signal } : {});
     return { status: response.status, body: await decodeBody(response) };
   }
 }

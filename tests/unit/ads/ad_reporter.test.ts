@@ -5,10 +5,12 @@ import {
   AdReporter,
   adReporter,
   createAdReporter,
+  eventTimeoutMs,
   hostOf,
   pingIntervalMs,
   pingTimeoutMs,
 } from '@/builder_base/services/ad_reporter/ad_reporter';
+import { AdReporterModel } from '@/builder_base/services/ads/ad_reporter_model';
 import { splashDelays } from '@/builder_base/services/splash_delays';
 
 import { freshAds, query, reporterModel, settle } from './ads_test_support';
@@ -49,6 +51,19 @@ describe('the ping cycle', () => {
       ['0', '1'],
       ['0', '0'],
     ]);
+  });
+
+  it('starts no timer in the background when a ping in flight settles there', async () => {
+    fakes.ads.http.answers.push('never');
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    createAdReporter(manager, reporterModel());
+    await settle();
+    fakes.ads.lifecycle.emit('paused');
+    await jest.advanceTimersByTimeAsync(pingTimeoutMs + pingIntervalMs * 2);
+    expect(pings()).toHaveLength(1);
+    fakes.ads.lifecycle.emit('resumed');
+    await settle();
+    expect(pings().map(({ f }) => f)).toEqual(['0', '1']);
   });
 
   it('keeps one cycle when the app comes back without having been in the background', async () => {
@@ -123,6 +138,122 @@ describe('the ping cycle', () => {
     fakes.ads.http.answerJson({ splashDelayMin: 1, splashDelayMax: 1 });
     await jest.advanceTimersByTimeAsync(pingIntervalMs);
     expect(devLog().messages().at(-1)).toMatch(/closed/);
+  });
+});
+
+describe('server values out of range', () => {
+  const day = 24 * 60 * 60 * 1000;
+  it.each([
+    ['a negative interstitial delay', { interstitialDelay: -1 }, 120000, [], /interstitialDelay -1 is outside/],
+    ['an interstitial delay of 1e300', { interstitialDelay: 1e300 }, 120000, [], /interstitialDelay 1e\+300 is outside/],
+    ['an interstitial delay over a day', { interstitialDelay: day + 1 }, 120000, [], /outside 0 to 86400000/],
+    ['a negative splash delay', { splashDelayMin: -5000, splashDelayMax: 2000 }, 120000, [], /splashDelayMin -5000 is outside/],
+    ['a splash delay of 2^53-1', { splashDelayMin: 0, splashDelayMax: Number.MAX_SAFE_INTEGER }, 120000, [], /splashDelayMax 9007199254740991 is outside/],
+    // A bad key is passed over; the keys after it still apply.
+    ['a bad interstitial delay before good splash delays', { interstitialDelay: -1, splashDelayMin: 10000, splashDelayMax: 10000 }, 120000, [10000], /outside/],
+    ['the edges of both ranges', { interstitialDelay: day, splashDelayMin: 0, splashDelayMax: 0 }, day, [0], null],
+  ])('%s', async (_case, answer, expectedDelay, expectedSplash, logged) => {
+    fakes.ads.http.answerJson(answer);
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    expect(manager.interstitialDelay).toBe(expectedDelay);
+    const delays: number[] = [];
+    reporter.splashDelays.subscribe((delay) => delays.push(delay));
+    expect(delays).toEqual(expectedSplash);
+    const messages = devLog().messages();
+    if (logged) expect(messages.some((line) => logged.test(line))).toBe(true);
+    else expect(messages.some((line) => /outside/.test(line))).toBe(false);
+  });
+});
+
+describe('requests that end', () => {
+  it('aborts a ping that does not answer in time, closing its connection, and pings again 30 minutes later', async () => {
+    fakes.ads.http.answers.push('never');
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    createAdReporter(manager, reporterModel());
+    await jest.advanceTimersByTimeAsync(pingTimeoutMs - 1);
+    expect(fakes.ads.http.open).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(fakes.ads.http.aborted).toBe(1);
+    expect(fakes.ads.http.open).toBe(0);
+    expect(devLog().messages().at(-1)).toBe(`Error: Ping got no answer within ${pingTimeoutMs} ms`);
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings()).toHaveLength(2);
+  });
+
+  it('aborts an event report that does not answer in time', async () => {
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    fakes.ads.http.answers.push('never');
+    let settled = false;
+    void reporter.reportInterstitialImpression().then(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(eventTimeoutMs - 1);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toBe(true);
+    expect(fakes.ads.http.aborted).toBe(1);
+    expect(fakes.ads.http.open).toBe(0);
+    expect(devLog().messages().at(-1)).toBe(`Error: Report got no answer within ${eventTimeoutMs} ms`);
+  });
+
+  it('holds one ping in flight: a resume meanwhile pings once more when it settles', async () => {
+    fakes.ads.http.answers.push('never');
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    createAdReporter(manager, reporterModel());
+    await settle();
+    fakes.ads.lifecycle.emit('paused');
+    fakes.ads.lifecycle.emit('resumed');
+    fakes.ads.lifecycle.emit('resumed');
+    await settle();
+    expect(pings()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(pingTimeoutMs);
+    expect(pings().map(({ l, f }) => [l, f])).toEqual([
+      ['1', '0'],
+      ['0', '1'],
+    ]);
+    expect(fakes.ads.http.mostOpen).toBe(1);
+    // Still one cycle.
+    await jest.advanceTimersByTimeAsync(pingIntervalMs);
+    expect(pings()).toHaveLength(3);
+  });
+
+  it('sends event reports one at a time, in order, each signed with its own impression time', async () => {
+    fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
+    const reporter = createAdReporter(manager, reporterModel());
+    await settle();
+    fakes.ads.http.answers.push('never');
+    const first = reporter.reportInterstitialImpression();
+    const firstTime = String(Date.now());
+    await jest.advanceTimersByTimeAsync(1000);
+    const second = reporter.reportInterstitialImpression();
+    const secondTime = String(Date.now());
+    await settle();
+    const events = () => fakes.ads.http.requests.filter((url) => url.includes('/v3/event/')).map(query);
+    expect(events()).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(eventTimeoutMs);
+    await Promise.all([first, second]);
+    expect(events().map(({ t }) => t)).toEqual([firstTime, secondTime]);
+    expect(fakes.ads.http.mostOpen).toBe(1);
+  });
+});
+
+describe('the reporter model', () => {
+  it('never lets its signing key out: JSON, text, spreading, keys', () => {
+    const model = new AdReporterModel('https://reports.example.test', 'app-key', 'f00dcafe', true);
+    expect(model.signingKey).toBe('f00dcafe');
+    const outputs = [
+      JSON.stringify(model),
+      JSON.stringify({ nested: [model] }),
+      String(model),
+      `${model}`,
+      JSON.stringify({ ...model }),
+      Object.keys(model).join(','),
+      Object.getOwnPropertyNames(model).join(','),
+      require('node:util').inspect(model, { showHidden: true, depth: 5 }),
+    ];
+    for (const output of outputs) expect(output).not.toContain('f00dcafe');
+    expect(JSON.parse(JSON.stringify(model))).toEqual({ baseUrl: 'https://reports.example.test', appKey: 'app-key', enabled: true });
   });
 });
 

@@ -141,6 +141,58 @@ describe('the consent flow', () => {
   });
 });
 
+describe('the consent-outdate call', () => {
+  it('waits 3 seconds at most for a hung channel, logs it, then consent and ads go on', async () => {
+    jest.useFakeTimers();
+    fakes.ads.umpOutdate.mode = 'never';
+    let done = false;
+    void initAds(appModel()).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(2999);
+    expect(done).toBe(false);
+    expect(fakes.ads.consent.calls).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(devLog().messages()).toContain('deleteTCString got no answer within 3000 ms');
+    expect(fakes.ads.consent.calls[0]).toBe('requestConsentInfoUpdate');
+    expect(navigationController().listeners).toHaveLength(2);
+    expect(fakes.ads.admob.loadRequests).toBe(1);
+  });
+
+  it('logs a throwing channel and goes on with consent and ads', async () => {
+    fakes.ads.umpOutdate.mode = 'fail';
+    await initAds(appModel());
+    expect(devLog().messages()).toContain('deleteTCString failed: deleteTCString: no implementation');
+    expect(fakes.ads.consent.calls[0]).toBe('requestConsentInfoUpdate');
+    expect(navigationController().listeners).toHaveLength(2);
+    expect(fakes.crashReporting.captured).toEqual([]);
+  });
+});
+
+describe('the launch ping and the set-up', () => {
+  it("keeps the server's interstitial delay when the answer comes before the set-up ends", async () => {
+    jest.useFakeTimers();
+    fakes.ads.http.answerJson({ interstitialDelay: 45000 });
+    // A slow SDK start: the launch ping answers long before the managers are wired.
+    fakes.ads.admob.initializeAnswer = 'never';
+    const done = initAds(appModel());
+    await settle();
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    const manager = navigationController().listeners[0] as InterstitialManager;
+    expect(fakes.ads.http.requests).toHaveLength(1);
+    expect(manager.interstitialDelay).toBe(45000);
+  });
+
+  it('applies the configured delay when the server says nothing', async () => {
+    jest.useFakeTimers();
+    fakes.ads.admob.initializeAnswer = 'never';
+    const done = initAds(appModel());
+    await jest.advanceTimersByTimeAsync(3000);
+    await done;
+    expect((navigationController().listeners[0] as InterstitialManager).interstitialDelay).toBe(120000);
+  });
+});
+
 describe('the AdMob start', () => {
   it('waits 3 seconds at most for an SDK that never answers, then carries on', async () => {
     jest.useFakeTimers();

@@ -184,10 +184,42 @@ describe('AdmobInterstitial', () => {
     expect(fakes.ads.admob.loadRequests).toBe(2);
   });
 
-  it('shows nothing and reports nothing while not loaded', () => {
-    const controller = new AdmobInterstitial('unit-a');
+  it('shows nothing and reports nothing while not loaded', async () => {
+    const { controllers } = setUp();
+    const [controller] = controllers;
+    // Nothing held yet.
     controller.show();
-    expect(fakes.ads.admob.interstitials).toEqual([]);
+    fill();
+    controller.show();
+    // The ad is still held while it shows, but it is no longer loaded: no second show.
+    controller.show();
+    expect(controller.ad).toBe(lastAd());
+    expect(lastAd().shows).toBe(1);
+    expect(fakes.flurry.eventsNamed('v3-imp-interstitial-ad')).toEqual([]);
+  });
+
+  it('counts a load with no answer within 60 seconds as failed, backs off, and drops a late answer', async () => {
+    const { manager, controllers } = setUp();
+    const [controller] = controllers;
+    jest.advanceTimersByTime(59999);
+    expect(controller.isLoading).toBe(true);
+    jest.advanceTimersByTime(1);
+    expect(controller).toMatchObject({ isLoading: false, isLoaded: false, lastFailedAt: Date.now() });
+    expect(devLog().messages()).toContain('Admob interstitial load got no answer within 60000 ms');
+    // The late answer is not kept: nobody would ever show it.
+    const late = fakes.ads.admob.settleLoad('loaded')!;
+    expect(late.disposed).toBe(true);
+    expect(controller.isLoaded).toBe(false);
+
+    jest.setSystemTime(Date.now() + 10000);
+    expect((await navigate(manager)).taken).toBe(false);
+    expect(fakes.ads.admob.loadRequests).toBe(1);
+    jest.setSystemTime(Date.now() + 21000);
+    await navigate(manager);
+    expect(fakes.ads.admob.loadRequests).toBe(2);
+    fill();
+    jest.advanceTimersByTime(60000);
+    expect(controller.isLoaded).toBe(true);
   });
 });
 

@@ -14,6 +14,14 @@ import { SplashDelayStream } from './splash_delay_stream';
 export const pingIntervalMs = 30 * 60 * 1000;
 /** A ping that never answers must not end the cycle. */
 export const pingTimeoutMs = 30 * 1000;
+/** An event report that never answers is given up, its connection closed. */
+export const eventTimeoutMs = 30 * 1000;
+/** Reports waiting behind the one in flight; more than this and the newest is dropped. */
+export const maxQueuedReports = 10;
+
+/** What the server may set, inclusive; anything else is logged and ignored. */
+export const splashDelayRangeMs = { min: 0, max: 10 * 1000 } as const;
+export const interstitialDelayRangeMs = { min: 0, max: 24 * 60 * 60 * 1000 } as const;
 
 /** What the server's "interstitialDelay" adjusts (the interstitial manager). */
 export interface InterstitialDelayTarget {
@@ -32,6 +40,11 @@ export class AdReporter {
   isEnabled = true;
   readonly networks = new Map<string, boolean>();
   private _inBackground = false;
+  private _pingInFlight = false;
+  /** A ping was asked for while one was in flight: it runs when that one settles. */
+  private _pingAgain = false;
+  private _reports: Promise<void> = Promise.resolve();
+  private _queuedReports = 0;
   private _unsubscribeLifecycle: (() => void) | undefined;
 
   constructor(
@@ -69,33 +82,63 @@ export class AdReporter {
   }
 
   async _pingRoutine(): Promise<void> {
+    if (this._pingInFlight) {
+      this._pingAgain = true;
+      return;
+    }
+    this._pingInFlight = true;
     try {
       const url = this._pingUrl();
       devLog().log(`Ping url -> ${url}`);
-      const answer = await this._get(url);
+      const answer = await this._get(url, pingTimeoutMs, 'Ping');
       const parsed: unknown = JSON.parse(answer.body);
       devLog().log(JSON.stringify(parsed));
       this._apply(parsed);
     } catch (error) {
       devLog().log(error);
     }
+    this._pingInFlight = false;
+    if (this._pingAgain && !this._inBackground) {
+      this._pingAgain = false;
+      await this._pingRoutine();
+      return;
+    }
+    this._pingAgain = false;
     this._schedule();
   }
 
-  async reportInterstitialImpression(): Promise<void> {
-    if (!this.model.enabled) return;
+  /** Settles when this report has been sent or given up; reports go one at a time, in order. */
+  reportInterstitialImpression(): Promise<void> {
+    if (!this.model.enabled) return Promise.resolve();
+    let url: string;
     try {
+      // Signed with the time of the impression, even when it waits behind another report.
       const time = String(Date.now());
       const { appKey, signingKey } = this.model;
       const signature = impressionSignature(appKey, time, signingKey, admobNetwork);
-      const url =
+      url =
         `https://${hostOf(this.model.baseUrl)}${this.eventPath}` +
         `?${query([['_v', '3'], ['a', appKey], ['n', admobNetwork], ['e', 'i'], ['t', time]])}&_s=${signature}`;
-      devLog().log(`Report url -> ${url}`);
-      await this.sharedClient.get(url);
     } catch (error) {
       devLog().log(error);
+      return Promise.resolve();
     }
+    if (this._queuedReports >= maxQueuedReports) {
+      devLog().log(`Report dropped, ${maxQueuedReports} are waiting already: ${url}`);
+      return Promise.resolve();
+    }
+    this._queuedReports += 1;
+    const report = this._reports.then(async () => {
+      this._queuedReports -= 1;
+      devLog().log(`Report url -> ${url}`);
+      try {
+        await this._get(url, eventTimeoutMs, 'Report', false);
+      } catch (error) {
+        devLog().log(error);
+      }
+    });
+    this._reports = report;
+    return report;
   }
 
   dispose(): void {
@@ -124,16 +167,20 @@ export class AdReporter {
     return `https://${hostOf(this.model.baseUrl)}${this.pingPath}?${query(parameters)}`;
   }
 
-  private async _get(url: string): Promise<HttpResponse> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new Error(`Ping got no answer within ${pingTimeoutMs} ms`)), pingTimeoutMs);
-    });
+  /** One GET that ends: past `timeoutMs` it is aborted, which closes its connection. */
+  private async _get(url: string, timeoutMs: number, what: string, needsSuccess = true): Promise<HttpResponse> {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      const answer = await Promise.race([this.sharedClient.get(url), timeout]);
+      const answer = await this.sharedClient.get(url, { signal: controller.signal });
       // An error page is not an answer, whatever its body says.
-      if (answer.status < 200 || answer.status > 299) throw new Error(`Ping answered HTTP ${answer.status}`);
+      if (needsSuccess && (answer.status < 200 || answer.status > 299)) {
+        throw new Error(`${what} answered HTTP ${answer.status}`);
+      }
       return answer;
+    } catch (error) {
+      if (controller.signal.aborted) throw new Error(`${what} got no answer within ${timeoutMs} ms`);
+      throw error;
     } finally {
       clearTimeout(timer);
     }
@@ -151,12 +198,17 @@ export class AdReporter {
       this.isEnabled = isEnabled;
     }
     const delay = optionalInteger(fields, 'interstitialDelay');
-    if (delay !== undefined) this.interstitialManager.interstitialDelay = delay;
+    if (delay !== undefined && inRange('interstitialDelay', delay, interstitialDelayRangeMs)) {
+      this.interstitialManager.interstitialDelay = delay;
+    }
     const min = optionalInteger(fields, 'splashDelayMin');
     const max = optionalInteger(fields, 'splashDelayMax');
     if (min !== undefined && max !== undefined) {
       if (max < min) throw new RangeError(`splashDelayMax ${max} is below splashDelayMin ${min}`);
-      this._splashDelays.add(min + Math.floor(this._random() * (max - min + 1)));
+      // Both are checked before either is used: one bad bound voids the pair.
+      const minOk = inRange('splashDelayMin', min, splashDelayRangeMs);
+      const maxOk = inRange('splashDelayMax', max, splashDelayRangeMs);
+      if (minOk && maxOk) this._splashDelays.add(min + Math.floor(this._random() * (max - min + 1)));
     }
   }
 
@@ -183,6 +235,13 @@ function optionalInteger(fields: Record<string, unknown>, key: string): number |
     throw new TypeError(`${key} is not an integer: ${JSON.stringify(value)}`);
   }
   return value;
+}
+
+/** A value outside its range is logged and left unapplied; the keys after it still apply. */
+function inRange(key: string, value: number, range: { readonly min: number; readonly max: number }): boolean {
+  if (value >= range.min && value <= range.max) return true;
+  devLog().log(`${key} ${value} is outside ${range.min} to ${range.max}; ignored`);
+  return false;
 }
 
 function query(parameters: ReadonlyArray<readonly [string, string]>): string {

@@ -8,6 +8,8 @@ import { AdmobInitializerImpl } from './admob_initializer_impl';
 import type { InsterstitialController, InterstitialListener } from './ads_init';
 
 export const loadBackOffMs = 30000;
+/** A load the SDK has not answered by then counts as failed. */
+export const loadTimeoutMs = 60000;
 
 /** Keeps one AdMob interstitial loaded, shows it full screen and loads the next after each use. */
 export class AdmobInterstitial implements InsterstitialController {
@@ -17,6 +19,9 @@ export class AdmobInterstitial implements InsterstitialController {
   ad: InterstitialAd | undefined;
   lastFailedAt = 0;
   private readonly _initializer = new AdmobInitializerImpl();
+  /** The load whose answer is awaited; answers to any other are stale. */
+  private _loadAttempt = 0;
+  private _loadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(readonly adUnitId: string) {}
 
@@ -28,9 +33,21 @@ export class AdmobInterstitial implements InsterstitialController {
     if (Date.now() < this.lastFailedAt + loadBackOffMs) return;
     this.isLoading = true;
     this.isLoaded = false;
+    const attempt = ++this._loadAttempt;
+    this._clearLoadTimer();
+    this._loadTimer = setTimeout(() => {
+      devLog().log(`Admob interstitial load got no answer within ${loadTimeoutMs} ms`);
+      this._failed();
+    }, loadTimeoutMs);
     try {
       platform().ads.admob.loadInterstitial(this.adUnitId, {
         onLoaded: (ad) => {
+          if (attempt !== this._loadAttempt || !this.isLoading) {
+            // Given up on already: nobody will show it.
+            ad.dispose();
+            return;
+          }
+          this._clearLoadTimer();
           this.isLoaded = true;
           this.isLoading = false;
           this.ad = ad;
@@ -41,7 +58,9 @@ export class AdmobInterstitial implements InsterstitialController {
             onFailedToShow: () => this._finish(ad),
           });
         },
-        onFailedToLoad: () => this._failed(),
+        onFailedToLoad: () => {
+          if (attempt === this._loadAttempt && this.isLoading) this._failed();
+        },
       });
     } catch (error) {
       devLog().log(error);
@@ -61,7 +80,13 @@ export class AdmobInterstitial implements InsterstitialController {
     }
   }
 
+  private _clearLoadTimer(): void {
+    if (this._loadTimer !== undefined) clearTimeout(this._loadTimer);
+    this._loadTimer = undefined;
+  }
+
   private _failed(): void {
+    this._clearLoadTimer();
     this.lastFailedAt = Date.now();
     this.isLoaded = false;
     this.isLoading = false;

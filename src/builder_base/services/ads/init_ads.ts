@@ -32,6 +32,9 @@ export function resetInitAdsForTests(): void {
 async function setUp(appModel: AppModel): Promise<void> {
   try {
     const interstitialManager = new InterstitialManager();
+    // The configured default goes in before the reporter's launch ping can answer, so the
+    // server's value, whenever it comes, is the one that stays.
+    interstitialManager.interstitialDelay = appModel.interstitialDelay;
     const rewardedManager = new RewardedManager();
     createAdReporter(interstitialManager, appModel.adReporterModel);
 
@@ -48,7 +51,6 @@ async function setUp(appModel: AppModel): Promise<void> {
     if (interstitialAds.length > 0) {
       interstitialManager.controllers.push(...interstitialAds);
       navigationController().addListener(interstitialManager);
-      interstitialManager.interstitialDelay = appModel.interstitialDelay;
       interstitialManager.isInterstitialNeedsInteraction = false;
       interstitialManager.attachAll();
     }

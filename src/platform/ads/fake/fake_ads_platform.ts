@@ -2,7 +2,7 @@ import type { AdsPlatform } from '../ads_platform';
 import type { AppLifecycle, AppLifecycleState } from '../app_lifecycle';
 import type { ConsentForm, ConsentStatus, UserMessagingPlatform } from '../consent';
 import type { DeviceInfo } from '../device_info';
-import type { HttpClient, HttpResponse } from '../http_client';
+import type { HttpClient, HttpRequestOptions, HttpResponse } from '../http_client';
 import type { UmpOutdateChannel } from '../ump_outdate_channel';
 
 import { FakeAdmobSdk, type FakeAnswer } from './fake_admob_sdk';
@@ -44,9 +44,13 @@ export class FakeConsent implements UserMessagingPlatform {
 export class FakeUmpOutdateChannel implements UmpOutdateChannel {
   readonly calls: string[] = [];
   answer = false;
+  /** 'never': a channel with no handler on the other side; 'fail': the handler throws. */
+  mode: 'answer' | 'never' | 'fail' = 'answer';
 
   async invokeMethod(method: 'deleteTCString'): Promise<boolean> {
     this.calls.push(method);
+    if (this.mode === 'never') return new Promise<never>(() => undefined);
+    if (this.mode === 'fail') throw new Error('deleteTCString: no implementation');
     return this.answer;
   }
 }
@@ -78,18 +82,46 @@ export class FakeAppLifecycle implements AppLifecycle {
 
 type FakeHttpAnswer = HttpResponse | Error | 'never';
 
-/** Records every GET; answers from a queue, then with `defaultAnswer`. */
+function abortError(signal: AbortSignal): unknown {
+  // fetch rejects with the signal's reason, or an "AbortError" DOMException when none was given.
+  return signal.reason ?? new DOMException('This operation was aborted', 'AbortError');
+}
+
+/**
+ * Records every GET; answers from a queue, then with `defaultAnswer`. Like fetch it honours the
+ * signal: an aborted request rejects at once and its connection counts as closed.
+ */
 export class FakeHttpClient implements HttpClient {
   readonly requests: string[] = [];
   readonly answers: FakeHttpAnswer[] = [];
   defaultAnswer: FakeHttpAnswer = new Error('offline');
+  /** Requests whose connection is still open. */
+  open = 0;
+  /** The largest number of requests open at once. */
+  mostOpen = 0;
+  aborted = 0;
 
-  async get(url: string): Promise<HttpResponse> {
+  async get(url: string, options: HttpRequestOptions = {}): Promise<HttpResponse> {
+    const { signal } = options;
+    if (signal?.aborted) throw abortError(signal);
     this.requests.push(url);
     const answer = this.answers.length > 0 ? this.answers.shift()! : this.defaultAnswer;
-    if (answer === 'never') return new Promise<never>(() => undefined);
-    if (answer instanceof Error) throw answer;
-    return answer;
+    this.open += 1;
+    this.mostOpen = Math.max(this.mostOpen, this.open);
+    try {
+      if (answer === 'never') {
+        return await new Promise<never>((_, reject) => {
+          signal?.addEventListener('abort', () => {
+            this.aborted += 1;
+            reject(abortError(signal));
+          });
+        });
+      }
+      if (answer instanceof Error) throw answer;
+      return answer;
+    } finally {
+      this.open -= 1;
+    }
   }
 
   answerJson(body: unknown, status = 200): void {
