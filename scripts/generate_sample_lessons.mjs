@@ -88,7 +88,8 @@ export function sampleMp3(index) {
   return encodeTone({ seconds: 4, frequency, sampleRate: 16000, kbps: 24 });
 }
 
-function main(out) {
+/** Writes the samples of every configured network track under `out` and names their folder in its page. */
+export function writeSampleLessons(out) {
   const urls = configuredTrackUrls();
   if (urls.length === 0) throw new Error('No network tracks found in the configuration');
   urls.forEach((url, index) => {
@@ -110,5 +111,5 @@ function markPage(file) {
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  main(path.resolve(process.argv[2] ?? 'dist/preview'));
+  writeSampleLessons(path.resolve(process.argv[2] ?? 'dist/preview'));
 }

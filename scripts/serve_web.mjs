@@ -222,7 +222,7 @@ function parsePort(value) {
 
 async function main(argv) {
   const [dirArg, portArg] = argv;
-  const root = dirArg ?? process.env.SERVE_DIR ?? 'dist';
+  const root = dirArg ?? process.env.SERVE_DIR ?? 'dist/e2e';
   const port = parsePort(portArg ?? process.env.PORT ?? DEFAULT_PORT);
   const host = process.env.HOST || DEFAULT_HOST;
   const app = await startStaticServer({ root, port, host });

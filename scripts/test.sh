@@ -2,6 +2,11 @@
 # npm test: typecheck, lint, unit tests, then the browser suite; stops at the first failure.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+# The last stage needs a browser: say so now rather than after minutes of the others.
+echo "==> chromium"
+node tests/support/find_chromium.mjs
+
 source scripts/ensure_deps.sh
 ensure_deps
 
@@ -17,5 +22,6 @@ npx jest --ci
 echo "==> android prebuild (scratch copy)"
 bash scripts/check_android_prebuild.sh
 
+# Builds into dist/e2e and dist/e2e-preview, never into the dist/preview that npm start serves.
 echo "==> e2e"
 node tests/e2e/run.mjs

@@ -1,15 +1,19 @@
 // The offline preview that `npm start` serves: with the internet blocked, a lesson plays from the
-// generated samples beside the app. Needs that build: PREVIEW_DIST=<folder> (see scripts/start.sh);
-// the default export plays the configured URLs and is not this build.
+// generated samples beside the app, and nothing goes to the reporting host unless an address is
+// given. tests/e2e/run.mjs makes that build (dist/e2e-preview) and names it in PREVIEW_DIST.
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+import { REPO_ROOT, launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+import { startReportingServer } from '../support/reporting_server.mjs';
 
 const previewDist = process.env.PREVIEW_DIST;
 
-describe('the offline preview', { skip: previewDist ? false : 'set PREVIEW_DIST to an `npm start` build' }, () => {
+describe('the offline preview', { skip: previewDist ? false : 'run through tests/e2e/run.mjs, or set PREVIEW_DIST to an `npm start` build' }, () => {
   let browser;
   let app;
 
@@ -23,8 +27,12 @@ describe('the offline preview', { skip: previewDist ? false : 'set PREVIEW_DIST 
     await app?.close();
   });
 
-  test('a lesson plays from its sample while every other host is blocked', async () => {
-    const page = await openApp(browser, { contextOptions: { viewport: { width: 360, height: 640 } } });
+  test('a lesson plays from its sample while every other host is blocked, and no report leaves', async () => {
+    const requested = [];
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: (context) => context.on('request', (request) => requested.push(request.url())),
+    });
     await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
     await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click();
     const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -40,6 +48,40 @@ describe('the offline preview', { skip: previewDist ? false : 'set PREVIEW_DIST 
     assert.equal(new URL(element.src).pathname, '/sample-lessons/media.selvaran-lessons.app/audio/lessons/lesson_003.mp3');
     // The queue keeps the configured address.
     assert.equal(mediaItem.id, 'https://media.selvaran-lessons.app/audio/lessons/lesson_003.mp3');
+    // The launch ping was made and kept in: no request ever left for the reporting host.
+    const log = await page.evaluate(() => globalThis.__selvaranPreview.devLog);
+    assert.ok(log.some((line) => line.includes('Ping url -> https://reports.selvaran-builder.app/v3/ping/')), log.join('\n'));
+    assert.ok(log.some((line) => line.includes('The offline preview sends no reports')), log.join('\n'));
+    assert.deepEqual(requested.filter((url) => new URL(url).hostname === 'reports.selvaran-builder.app'), []);
     await page.context().close();
+  });
+
+  test('with a reporting address, the launch ping goes there and nowhere else', async () => {
+    const server = await startReportingServer();
+    // What `PREVIEW_REPORTING_URL=<address> npm start` builds, made from this preview by the same step.
+    const copy = mkdtempSync(path.join(os.tmpdir(), 'preview-reporting-'));
+    let served;
+    try {
+      cpSync(previewDist, copy, { recursive: true });
+      const prepared = spawnSync(process.execPath, [path.join(REPO_ROOT, 'scripts/prepare_preview.mjs'), copy], {
+        env: { ...process.env, PREVIEW_REPORTING_URL: server.url },
+        encoding: 'utf8',
+      });
+      assert.equal(prepared.status, 0, prepared.stderr);
+      served = await startApp({ root: copy });
+      const requested = [];
+      const page = await openApp(browser, {
+        baseUrl: served.url,
+        setup: (context) => context.on('request', (request) => requested.push(request.url())),
+      });
+      await server.until(() => server.pings.length === 1);
+      assert.equal(server.pings[0].query.l, '1');
+      assert.deepEqual(requested.filter((url) => new URL(url).hostname === 'reports.selvaran-builder.app'), []);
+      await page.context().close();
+    } finally {
+      await served?.close();
+      await server.close();
+      rmSync(copy, { recursive: true, force: true });
+    }
   });
 });

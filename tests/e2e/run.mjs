@@ -1,17 +1,22 @@
 #!/usr/bin/env node
-// Builds the web export when needed, then runs tests/e2e/**/*.e2e.mjs with node --test.
+// Builds the web export when needed (dist/e2e), makes the offline preview that `npm start` serves
+// from it (dist/e2e-preview, the same steps), then runs tests/e2e/**/*.e2e.mjs with node --test.
+// npm start's own dist/preview is never touched.
 // Usage: node tests/e2e/run.mjs [files...]
 // Env: CI=true always rebuilds; E2E_DIST=<dir> uses that export as is; E2E_SKIP_BUILD=1;
+//      PREVIEW_DIST=<dir> tests that offline preview instead of making one;
 //      E2E_CONCURRENCY=<n> files run at once; E2E_TEST_TIMEOUT_MS per test (default 120000).
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const e2eDir = path.join(repoRoot, 'tests/e2e');
-const distDir = path.join(repoRoot, 'dist');
+const distDir = path.join(repoRoot, 'dist/e2e');
+const previewDir = path.join(repoRoot, 'dist/e2e-preview');
+const previewTest = path.join(e2eDir, 'player_preview.e2e.mjs');
 
 // What the export is built from; a change to any of these makes dist stale.
 const BUILD_INPUTS = [
@@ -46,14 +51,30 @@ function exportIsStale() {
 }
 
 function buildExport() {
-  console.log('[e2e] building web export into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
+  console.log('[e2e] building web export into dist/e2e/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(repoRoot, distDir)], {
     cwd: repoRoot,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   });
   if (result.status !== 0) {
     console.error(`[e2e] expo export failed (exit ${result.status ?? result.signal})`);
+    process.exit(result.status || 1);
+  }
+}
+
+/** The offline preview, made from `exportDir` the way `npm start` makes it, with no reporting address. */
+function buildPreview(exportDir) {
+  console.log(`[e2e] making the offline preview in ${path.relative(repoRoot, previewDir)}/ ...`);
+  rmSync(previewDir, { recursive: true, force: true });
+  cpSync(exportDir, previewDir, { recursive: true });
+  const result = spawnSync(process.execPath, ['scripts/prepare_preview.mjs', previewDir], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: { ...process.env, PREVIEW_REPORTING_URL: '' },
+  });
+  if (result.status !== 0) {
+    console.error(`[e2e] making the offline preview failed (exit ${result.status ?? result.signal})`);
     process.exit(result.status || 1);
   }
 }
@@ -82,14 +103,34 @@ if (files.length === 0) {
   process.exit(1);
 }
 
+let exportDir = distDir;
+let rebuilt = false;
 if (process.env.E2E_DIST) {
-  console.log(`[e2e] using export at ${path.resolve(process.env.E2E_DIST)}`);
+  exportDir = path.resolve(process.env.E2E_DIST);
+  console.log(`[e2e] using export at ${exportDir}`);
 } else if (process.env.E2E_SKIP_BUILD === '1') {
-  console.log('[e2e] E2E_SKIP_BUILD=1: using dist/ as is');
+  console.log('[e2e] E2E_SKIP_BUILD=1: using dist/e2e/ as is');
 } else if (process.env.CI === 'true' || exportIsStale()) {
   buildExport();
+  rebuilt = true;
 } else {
-  console.log('[e2e] dist/ is up to date');
+  console.log('[e2e] dist/e2e/ is up to date');
+}
+
+const env = { ...process.env, E2E_DIST: exportDir };
+if (process.env.PREVIEW_DIST) {
+  console.log(`[e2e] using the offline preview at ${path.resolve(process.env.PREVIEW_DIST)}`);
+} else if (files.includes(previewTest)) {
+  const previewIndex = path.join(previewDir, 'index.html');
+  const stale =
+    rebuilt ||
+    !existsSync(previewIndex) ||
+    statSync(previewIndex).mtimeMs < statSync(path.join(exportDir, 'index.html')).mtimeMs ||
+    ['scripts/prepare_preview.mjs', 'scripts/generate_sample_lessons.mjs'].some(
+      (script) => statSync(path.join(repoRoot, script)).mtimeMs > statSync(previewIndex).mtimeMs,
+    );
+  if (stale || process.env.E2E_DIST) buildPreview(exportDir);
+  env.PREVIEW_DIST = previewDir;
 }
 
 const args = [
@@ -100,5 +141,5 @@ const args = [
   `--test-timeout=${Number(process.env.E2E_TEST_TIMEOUT_MS) || 120000}`,
   ...files.map((file) => path.relative(repoRoot, file)),
 ];
-const result = spawnSync(process.execPath, args, { cwd: repoRoot, stdio: 'inherit' });
+const result = spawnSync(process.execPath, args, { cwd: repoRoot, stdio: 'inherit', env });
 process.exit(result.status ?? 1);

@@ -1,11 +1,15 @@
 // Shared helpers for tests/e2e/*.e2e.mjs: a headless Chromium, the web export served
 // on an ephemeral port, and pages that cannot reach the internet.
-import { accessSync, constants, existsSync, openSync, readSync, closeSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/serve_web.mjs';
+
+import { findChromium } from './find_chromium.mjs';
+
+export { findChromium };
 
 export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -18,61 +22,6 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
 ];
 
-// Debian's launcher script sources /etc/chromium.d, which adds extension and GPU flags.
-const DEBIAN_CHROMIUM_BINARY = '/usr/lib/chromium/chromium';
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function isShellScript(file) {
-  const buffer = Buffer.alloc(2);
-  const fd = openSync(file, 'r');
-  try {
-    readSync(fd, buffer, 0, 2, 0);
-  } finally {
-    closeSync(fd);
-  }
-  return buffer.toString() === '#!';
-}
-
-function onPath(name) {
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, name);
-    if (isExecutable(candidate)) return candidate;
-  }
-  return null;
-}
-
-/** Path of the Chromium to drive: CHROMIUM_PATH, else chromium on PATH, else /usr/bin/chromium. */
-export function findChromium() {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) {
-    if (!isExecutable(fromEnv)) {
-      throw new Error(`CHROMIUM_PATH=${fromEnv} is not an executable file`);
-    }
-    return fromEnv;
-  }
-  const found =
-    onPath('chromium') ??
-    onPath('chromium-browser') ??
-    (isExecutable('/usr/bin/chromium') ? '/usr/bin/chromium' : null);
-  if (!found) {
-    throw new Error(
-      'Chromium not found. Install it with `apt-get update && apt-get install -y chromium` ' +
-        'or set CHROMIUM_PATH to a Chromium executable.'
-    );
-  }
-  if (isShellScript(found) && isExecutable(DEBIAN_CHROMIUM_BINARY)) return DEBIAN_CHROMIUM_BINARY;
-  return found;
-}
-
 export async function launchBrowser(options = {}) {
   return chromium.launch({
     executablePath: findChromium(),
@@ -82,9 +31,12 @@ export async function launchBrowser(options = {}) {
   });
 }
 
+/** The browser tests' own export (npm start builds into dist/preview, which they leave alone). */
+export const DEFAULT_DIST = path.join(REPO_ROOT, 'dist/e2e');
+
 /** Folder holding the web export; E2E_DIST points elsewhere (e.g. a trial export). */
 export function distDir() {
-  return path.resolve(process.env.E2E_DIST ?? path.join(REPO_ROOT, 'dist'));
+  return path.resolve(process.env.E2E_DIST ?? DEFAULT_DIST);
 }
 
 let currentApp = null;

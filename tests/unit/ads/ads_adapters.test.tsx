@@ -16,6 +16,7 @@ import {
 } from '@/platform/ads/native/google_mobile_ads_sdk';
 import { PageVisibilityLifecycle } from '@/platform/ads/web/page_visibility_lifecycle';
 import { PreviewAdmobSdk } from '@/platform/ads/web/preview_admob_sdk';
+import { PreviewReportingHttpClient } from '@/platform/ads/web/preview_reporting_http_client';
 import type { OverlayHost } from '@/platform/ads/web/preview_interstitial_ad';
 
 // The package's enums without its native modules.
@@ -245,6 +246,44 @@ describe('FetchHttpClient', () => {
     });
     const client = new FetchHttpClient(async () => answer);
     await expect(client.get('https://example.test/')).resolves.toEqual({ status: 500, body: '{"isEnabled":true}' });
+  });
+
+  it('hands its signal to fetch, so an abort closes the request', async () => {
+    const seen: Array<AbortSignal | null | undefined> = [];
+    const client = new FetchHttpClient(async (_url, init) => {
+      seen.push(init.signal);
+      return new Response('{}');
+    });
+    const controller = new AbortController();
+    await client.get('https://example.test/', { signal: controller.signal });
+    expect(seen).toEqual([controller.signal]);
+  });
+});
+
+describe('PreviewReportingHttpClient', () => {
+  const inner = () => {
+    const urls: string[] = [];
+    return { urls, get: async (url: string) => (urls.push(url), { status: 200, body: '{}' }) };
+  };
+
+  it('sends as configured outside the offline preview', async () => {
+    const http = inner();
+    await new PreviewReportingHttpClient(http, undefined).get('https://reports.example.test/v3/ping/?a=1');
+    expect(http.urls).toEqual(['https://reports.example.test/v3/ping/?a=1']);
+  });
+
+  it('sends nothing from the offline preview without an address', async () => {
+    const http = inner();
+    await expect(new PreviewReportingHttpClient(http, '').get('https://reports.example.test/v3/ping/?a=1')).rejects.toThrow(
+      'The offline preview sends no reports',
+    );
+    expect(http.urls).toEqual([]);
+  });
+
+  it('sends to the given address, keeping path and query', async () => {
+    const http = inner();
+    await new PreviewReportingHttpClient(http, 'http://127.0.0.1:9100').get('https://reports.example.test/v3/event/?a=1&_s=x');
+    expect(http.urls).toEqual(['http://127.0.0.1:9100/v3/event/?a=1&_s=x']);
   });
 });
 

@@ -5,6 +5,7 @@ import { PageVisibilityLifecycle } from './page_visibility_lifecycle';
 import { PreviewAdmobSdk } from './preview_admob_sdk';
 import { PreviewConsent } from './preview_consent';
 import { PreviewDeviceInfo, PreviewUmpOutdateChannel } from './preview_device';
+import { PreviewReportingHttpClient, previewReportingAddress } from './preview_reporting_http_client';
 
 export function createWebAdsPlatform(): AdsPlatform {
   return {
@@ -13,6 +14,6 @@ export function createWebAdsPlatform(): AdsPlatform {
     umpOutdate: new PreviewUmpOutdateChannel(),
     device: new PreviewDeviceInfo(),
     lifecycle: new PageVisibilityLifecycle(),
-    http: new FetchHttpClient(),
+    http: new PreviewReportingHttpClient(new FetchHttpClient(), previewReportingAddress()),
   };
 }
