@@ -175,7 +175,11 @@ describe('advertising in the browser', () => {
       await closeAd.waitFor();
       await closeAd.click();
       await page.getByLabel('Audio player page').waitFor();
-      await page.clock.runFor(THIRTY_MINUTES);
+      // Up to the next ping and no further: a ping is aborted 30 s after it starts, and in one long
+      // jump of the clock that moment passes before the request has left the page.
+      await page.clock.runFor(THIRTY_MINUTES - 31000);
+      const pingsMade = () => page.evaluate(() => globalThis.__selvaranPreview.devLog.filter((line) => line.includes('Ping url -> ')).length);
+      for (let second = 0; second < 40 && (await pingsMade()) < 2; second += 1) await page.clock.runFor(1000);
       await server.until(() => server.pings.length === 2);
       assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
       await page.context().close();
