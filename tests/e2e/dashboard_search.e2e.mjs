@@ -106,6 +106,40 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test('the search key and the search icon keep the results and close the keyboard', async () => {
+    const page = await openDashboard(browser);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    for (const submit of [() => searchField(page).press('Enter'), () => page.getByRole('button', { name: 'Search now' }).click()]) {
+      await searchField(page).fill('audio');
+      await page.getByLabel('Search results').waitFor();
+      await submit();
+      await page.waitForFunction(() => document.activeElement?.getAttribute('placeholder') !== 'Search');
+      await page.waitForTimeout(300);
+      assert.equal(await resultButtons(page).count(), PLAYERS.length);
+      assert.equal(await searchField(page).inputValue(), 'audio');
+    }
+    await page.context().close();
+  });
+
+  test('two cards tapped in one frame open one player', async () => {
+    const page = await openDashboard(browser);
+    await page.evaluate(() => {
+      const cards = [...document.querySelectorAll('[role="button"]')].filter((element) =>
+        /^Lessons (1-15|16-31)/.test(element.getAttribute('aria-label') ?? ''),
+      );
+      for (const card of cards) card.click();
+    });
+    await reachPlayer(page);
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByLabel('Audio player page').count(), 1);
+    assert.equal(new URL(page.url()).pathname, PLAYERS[0][2], 'the first tap wins');
+    assert.deepEqual((await navigationEvents(page)).map((event) => event.parameters), [{ to: 'AudioPlayerModel' }]);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(new URL(page.url()).pathname, HOME_PATH);
+    await page.context().close();
+  });
+
   test('browser back while the bar is open closes it and keeps the page', async () => {
     const page = await openDashboard(browser);
     await page.getByRole('button', { name: 'Search', exact: true }).click();

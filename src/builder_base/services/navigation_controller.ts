@@ -1,5 +1,6 @@
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { activityPackageName } from '@/builder_base/helpers/activity_kind';
+import { devLog } from '@/builder_base/helpers/dev_log';
 import { platform } from '@/platform/platform';
 import type { NavigatorKey } from '@/platform/navigation/app_navigator';
 
@@ -9,6 +10,8 @@ import type { NavigationListener } from './navigation_listener';
 /** The single path between activities: listeners may take a move over, then it runs. */
 export class NavigationController {
   private readonly _listeners: NavigationListener[] = [];
+  /** A navigation is being decided, or was decided this frame: another one now would double it. */
+  private _busy = false;
 
   get listeners(): readonly NavigationListener[] {
     return this._listeners;
@@ -19,6 +22,22 @@ export class NavigationController {
   }
 
   async navigate(model: BaseActivityModel, action: () => void): Promise<void> {
+    if (this._busy) {
+      // Two taps in one frame (two tiles, a tile and a result) must not open two pages.
+      devLog().log(`Navigation to ${model.route} dropped: another one is under way`);
+      return;
+    }
+    this._busy = true;
+    try {
+      await this._decide(model, action);
+    } finally {
+      afterFrame(() => {
+        this._busy = false;
+      });
+    }
+  }
+
+  private async _decide(model: BaseActivityModel, action: () => void): Promise<void> {
     const go = (): void => {
       logFlurryEvent('v3-navigation', { to: model.className });
       for (const listener of this._listeners) listener.onNavigate(model);
@@ -47,6 +66,19 @@ export class NavigationController {
   pushActivity(model: BaseActivityModel, navigator: NavigatorKey): Promise<void> {
     return this.navigate(model, () => navigator.pushNamed(model.route));
   }
+}
+
+/** Runs `callback` once the frame being drawn is done; a hidden page draws none, so at most 100 ms on. */
+function afterFrame(callback: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    callback();
+  };
+  const timer = setTimeout(once, 100);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
 }
 
 function sameList(a: readonly NavigationListener[], b: readonly NavigationListener[]): boolean {

@@ -44,12 +44,17 @@ describe('search in the activity frame', () => {
     expect(screen.getByText('grid')).toBeTruthy();
   });
 
-  it('sends the text and then an empty query when the search icon in the field is pressed', async () => {
+  it.each([
+    ['the search icon in the field', () => fireEvent.press(screen.getByRole('button', { name: 'Search now' }))],
+    ['the keyboard\'s search key', () => fireEvent(screen.getByPlaceholderText('Search'), 'submitEditing')],
+  ])('keeps the query and its results on screen when %s is pressed', async (_case, submit) => {
     renderScreen(<BaseActivityWidget model={dashboard()} content={<Text>grid</Text>} />);
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await type('player');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Search now' })));
-    expect(screen.queryByRole('button', { name: 'Lessons 1-15' })).toBeNull();
+    await act(async () => submit());
+    expect(screen.getByRole('button', { name: 'Lessons 1-15' })).toBeTruthy();
+    expect(screen.getByPlaceholderText('Search').props.value).toBe('player');
+    expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   SearchBarBloc,
   SearchBarClosedState,
   SearchBarOpenState,
+  SubmitSearchBarEvent,
 } from '@/builder_base/services/search/search_bar_bloc';
 import {
   SearchError,
@@ -140,4 +141,16 @@ it('SearchBarBloc opens with focus, closes without it, and disposes its handle o
   expect(target.blur).toHaveBeenCalledTimes(1);
   await bloc.close();
   expect(focus.isDisposed).toBe(true);
+});
+
+it('SearchBarBloc keeps the bar open on a submitted search and takes the keyboard away', () => {
+  const bloc = new SearchBarBloc();
+  const target = { focus: jest.fn(), blur: jest.fn() };
+  bloc.state.focusNode.attach(target);
+  bloc.add(new OpenSearchBarEvent());
+  const open = bloc.state;
+  bloc.add(new SubmitSearchBarEvent());
+  expect(bloc.state).toBe(open);
+  expect(target.blur).toHaveBeenCalledTimes(1);
+  expect(bloc.state.focusNode.hasFocusRequest).toBe(false);
 });

@@ -6,6 +6,8 @@ import { FocusHandle } from './focus_handle';
 export abstract class SearchBarEvent {}
 export class OpenSearchBarEvent extends SearchBarEvent {}
 export class CloseSearchBarEvent extends SearchBarEvent {}
+/** The search key or the field's search icon: the query stands, the keyboard goes. */
+export class SubmitSearchBarEvent extends SearchBarEvent {}
 
 export abstract class SearchBarState extends Equatable {
   constructor(readonly focusNode: FocusHandle) {
@@ -32,6 +34,8 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
       emit(new SearchBarClosedState(this.state.focusNode));
       this.state.focusNode.unfocus();
     });
+    // Closing would empty the query and take the results away the moment they were asked for.
+    this.on(SubmitSearchBarEvent, () => this.state.focusNode.unfocus());
     this.addTeardown(() => focus.dispose());
   }
 

@@ -8,6 +8,7 @@ import {
   CloseSearchBarEvent,
   SearchBarClosedState,
   SearchBarOpenState,
+  SubmitSearchBarEvent,
 } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarScope } from '@/builder_base/services/search/search_scopes';
 import { useHolderListener, useHolderState } from '@/builder_base/state/hooks';
@@ -124,7 +125,7 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
         returnKeyType="search"
         onSubmitEditing={() => {
           onChanged(text);
-          bloc.add(new CloseSearchBarEvent());
+          bloc.add(new SubmitSearchBarEvent());
         }}
         style={[styles.input, { color: cssColor(colorScheme.onBackground) }]}
       />
@@ -134,7 +135,7 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
         style={styles.fieldButton}
         onPress={() => {
           onChanged(text);
-          bloc.add(new CloseSearchBarEvent());
+          bloc.add(new SubmitSearchBarEvent());
         }}
       >
         <MaterialIcons name="search" size={24} color={primary} />
