@@ -61,10 +61,17 @@ describe('BottomBanner', () => {
     render(<BottomBanner model={activity()} />);
     const [banner] = fakes.ads.admob.banners;
     expect(banner.unitId).toBe('unit-b');
-    expect(screen.getByLabelText('Fake banner view')).toBeTruthy();
+    // The ad's view sits in the reserved box from the start, before anything has loaded.
+    const boxAround = () => {
+      let node = screen.getByLabelText('Fake banner view').parent;
+      while (node && (typeof node.type !== 'string' || !node.props.style)) node = node.parent;
+      return StyleSheet.flatten(node?.props.style);
+    };
+    expect(boxAround()).toMatchObject({ width: 320, height: 50 });
     expect(screen.queryByLabelText('Banner ad')).toBeNull();
     act(() => banner.listener.onLoaded());
     expect(styleOf('Banner ad')).toMatchObject({ width: 320, height: 50 });
+    expect(boxAround()).toMatchObject({ width: 320, height: 50 });
   });
 
   it('collapses to nothing when the banner fails, and disposes it', () => {

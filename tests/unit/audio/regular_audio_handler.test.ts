@@ -318,6 +318,11 @@ describe('AudioHandlerSingleton and creation', () => {
   });
 });
 
-it('a playback error is an AudioPlayerError the handler can recover from', () => {
-  expect(new AudioPlayerError('network', 'offline')).toBeInstanceOf(Error);
+it('a playback error keeps its kind, item and code across an await, and is logged under its own name', async () => {
+  const thrown = new AudioPlayerError('network', 'offline', 2, '404');
+  const caught = await Promise.reject(thrown).catch((error: unknown) => error);
+  // The handler recovers only from errors of this class, so the class must survive the trip.
+  expect(caught).toBeInstanceOf(AudioPlayerError);
+  expect(caught).toMatchObject({ name: 'AudioPlayerError', kind: 'network', message: 'offline', index: 2, code: '404' });
+  expect(String(caught)).toBe('AudioPlayerError: offline');
 });
