@@ -11,6 +11,8 @@ import { activeChanged } from './player_state_filters';
 import { usePlayerTheme } from './player_theme_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
 import { DownloadablePlaylistRow } from './downloadable_playlist_row';
+import { useOfflineRows } from './offline_rows_scope';
+import { PlaylistDownloadBar } from './playlist_download_bar';
 import { PlaylistDivider } from './playlist_row';
 
 const initialScrollOffset = 56;
@@ -27,6 +29,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const cubit = ActivePlayerScope.useHolder();
   const state = useHolderState(cubit, buildWhen);
   const theme = usePlayerTheme();
+  const offline = useOfflineRows();
   const [closed, setClosed] = useState(controller.status === 'dismissed');
   useEffect(() => controller.addStatusListener((status) => setClosed(status === 'dismissed')), [controller]);
   const list = useRef<FlatList<MediaItem>>(null);
@@ -45,6 +48,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       pointerEvents={closed ? 'none' : 'auto'}
       style={[styles.panel, { backgroundColor: cssColor(theme.scaffoldBackgroundColor), transform: [{ scaleY: controller.value }] }]}
     >
+      {offline && !closed ? <PlaylistDownloadBar items={rows} /> : null}
       <FlatList
         ref={list}
         data={rows}

@@ -1,3 +1,5 @@
+import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import { offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
 import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_hook';
 import { devLog } from '@/builder_base/helpers/dev_log';
 import { AppModel, type AdsSetUp } from '@/builder_base/models/app_model';
@@ -133,6 +135,10 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
   );
   setUpFlurry(appModel);
   logAppLaunch(appModel);
+  // Downloads an earlier run left unfinished go on from the start, not only once their page opens.
+  if (appModel.activityList.some(({ model }) => model instanceof AudioPlayerModel && model.offline)) {
+    void offlineDownloads().restore();
+  }
 }
 
 export async function main(): Promise<void> {

@@ -160,6 +160,13 @@ describe('offline listening in the browser', () => {
       assert.ok(length > 7000 && length < 9000, `lesson ${n} is the whole file (${length} ms)`);
       if (n < 15) await page.getByRole('button', { name: 'Next', exact: true }).click();
     }
+    // The live player's playlist panel carries the same bar and marks.
+    await page.getByRole('button', { name: 'Show playlist' }).click();
+    const panel = page.getByLabel('Playlist');
+    await panel.getByText('15 of 15 downloaded').waitFor();
+    await panel.getByRole('button', { name: new RegExp(`^Lesson 15 - ${SERIES}, .*downloaded$`) }).waitFor();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(SHOTS, 'offline_playlist_panel_360x640.png') });
     assert.ok(
       host.requests.slice(before).every(({ reachable }) => !reachable),
       'nothing reached the lesson host after the cut',
