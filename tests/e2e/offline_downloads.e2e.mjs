@@ -175,4 +175,37 @@ describe('offline listening in the browser', () => {
     assert.deepEqual(errors, []);
     await page.context().close();
   });
+
+  test('a reload mid-download takes the unfinished lessons up again at start-up', async () => {
+    const host = lessonHost(content);
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: async (context) => {
+        await context.clock.install();
+        await host.install(context);
+      },
+    });
+    await passSplash(page);
+    await openPlayer(page, 'Lessons 1-15');
+    for (let n = 3; n <= 15; n += 1) host.held.add(lessonPath(n));
+    const bar = page.getByLabel('Offline listening');
+    await bar.getByRole('button', { name: 'Download lessons' }).click();
+    await bar.getByText('2 of 15 downloaded').waitFor();
+
+    await page.reload();
+    host.release();
+    await passSplash(page);
+    // Not opening the player: the queue goes on by itself from start-up.
+    await until(
+      // The preferences keep strings JSON-encoded.
+      () => page.evaluate(() => JSON.parse(localStorage.getItem('offline_downloads_pending') ?? 'null') === '[]'),
+      30_000,
+      'the queue to empty',
+    );
+    await openPlayer(page, 'Lessons 1-15');
+    await page.getByLabel('Offline listening').getByText('15 of 15 downloaded').waitFor();
+    const fetched = new Set(host.requests.filter(({ reachable }) => reachable).map(({ path: p }) => p));
+    assert.equal(fetched.size, 15);
+    await page.context().close();
+  });
 });
