@@ -8,6 +8,7 @@ import { AudiosListContentSource } from '@/audio_player_activity/models/audios_l
 import { AudioMetaModel } from '@/audio_utilities/audio_meta_model';
 import { AudioModel } from '@/audio_utilities/audio_model';
 import { AudioSourceType } from '@/audio_utilities/audio_source_type';
+import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import { SearchType } from '@/builder_base/activities/search_type';
 import type { SplashScreenActivityModel } from '@/builder_base/activities/splash_screen_activity_model';
@@ -120,6 +121,7 @@ function audioPlayerModel(
     showSetAsNotification: true,
     showSetAsAlarm: true,
     offline: true,
+    listening: new ListeningModel({ resume: true, progress: true, rememberSpeed: true, sleepTimer: true }),
   });
 }
 

@@ -113,6 +113,7 @@ export class StrictTrackPlayer {
   currentIndex = -1;
   repeatMode: number = RepeatMode.Off;
   rate = 1;
+  volume = 1;
   options: Record<string, unknown> | undefined;
   setupOptions: Record<string, unknown> | undefined;
   /** When set, the next set-up fails with it (the service could not be bound). */
@@ -223,6 +224,11 @@ export class StrictTrackPlayer {
         this._settlePosition();
         this.rate = rate;
         this._scheduleEnd();
+      }),
+    // MusicModule.setVolume sets ExoPlayer's volume, which it keeps within 0 to 1, for every item.
+    setVolume: (level: number) =>
+      this._call('setVolume', [level], true, () => {
+        this.volume = Math.min(1, Math.max(0, level));
       }),
     setRepeatMode: (mode: number) =>
       this._call('setRepeatMode', [mode], true, () => {

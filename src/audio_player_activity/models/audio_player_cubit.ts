@@ -1,5 +1,6 @@
 import { ActivePlayerCubit, AudioPlayerType } from '@/audio_utilities/active_player_cubit/active_player_cubit';
 import { CoverImageRepository } from '@/audio_utilities/cover_image_repository';
+import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import type { ContentSource } from '@/content_source/content_source';
 
@@ -8,7 +9,12 @@ import { AudiosListContentSource } from './audios_list_content_source';
 
 /** The state holder of one audio player screen; it starts loading its playlist at once. */
 export class AudioPlayerCubit extends ActivePlayerCubit {
-  constructor(playerId: string, globalPlayerCubit: GlobalAudioPlayerCubit, contentSource: ContentSource) {
+  constructor(
+    playerId: string,
+    globalPlayerCubit: GlobalAudioPlayerCubit,
+    contentSource: ContentSource,
+    listening: ListeningModel = ListeningModel.off,
+  ) {
     super(
       playerId,
       globalPlayerCubit,
@@ -20,6 +26,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
       },
       new CoverImageRepository(),
       AudioPlayerType.regular,
+      listening,
     );
     void this.loadTracks(contentSource);
   }

@@ -26,7 +26,7 @@ export function ActivePlayerProvider({ model, children }: { model: AudioPlayerMo
   return (
     <ActivePlayerScope.Provider
       key={keyOf(model.contentSource)}
-      create={() => new AudioPlayerCubit(model.route, globalPlayerCubit, model.contentSource)}
+      create={() => new AudioPlayerCubit(model.route, globalPlayerCubit, model.contentSource, model.listening)}
     >
       {children}
     </ActivePlayerScope.Provider>

@@ -15,6 +15,10 @@ import { AudioHandlerSingleton, createRegularAudioHandler } from '../audio_handl
 import { RegularAudioHandler } from '../background_tasks/audio_player_background_task';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { CoverImageRepository } from '../cover_image_repository';
+import { handlerPlayback } from '../listening/handler_playback';
+import { ListeningCubit } from '../listening/listening_cubit';
+import { ListeningModel } from '../listening/listening_model';
+import { ListeningService } from '../listening/listening_service';
 
 import {
   ActiveAudioPlayerRxState,
@@ -65,6 +69,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     private readonly _trackSource: TrackSource,
     coverImageRepository: CoverImageRepository = new CoverImageRepository(),
     playerType: AudioPlayerType = AudioPlayerType.regular,
+    /** The activity's listening features; off leaves playback as it always was. */
+    readonly listening: ListeningModel = ListeningModel.off,
   ) {
     super(ActivePlayerState.initial());
     this.coverImageRepository = coverImageRepository;
@@ -123,7 +129,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const chosen = items[index];
     this._update({
       currentIndex: index,
-      speed: 1.0,
+      speed: this._startSpeed(),
       queue: items,
       currentMediaItem: chosen
         ? new MediaItem({ id: chosen.id, title: chosen.title, album: chosen.album, artist: chosen.artist, duration: 0, playable: true })
@@ -149,6 +155,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       return;
     }
     this._handlerHolder = holder;
+    // Listening follows the handler itself, so it goes on with this screen closed.
+    ListeningService.instance.attach(handlerPlayback(handler), playerId, this.listening);
     // The playlist plays whether or not its screen is still open: the handler is installed and the
     // notification drives it; a closed screen only stops listening.
     this.globalPlayerCubit.setActivePlayer(playerId);
@@ -179,7 +187,15 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     await this.attachDefaultArtwork();
     this._subscribeMediaItem();
     this._subscribeDurationAndPosition();
-    this._update({ isPlayerActive: true });
+    // With speeds kept per playlist, a screen that comes back shows the speed the playlist plays at.
+    const speed = this.listening.rememberSpeed ? this._handler?.playbackState.value.speed : undefined;
+    this._update({ isPlayerActive: true, ...(speed ? { speed } : {}) });
+  }
+
+  /** The speed a start of this playlist plays at: its own with speeds kept, else normal. */
+  private _startSpeed(): number {
+    if (!this.listening.rememberSpeed) return 1.0;
+    return ListeningCubit.instance.state.playlistOf(this.playerId).speed ?? 1.0;
   }
 
   private _subscribeCombined(): void {
@@ -251,7 +267,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async restartPlaylist(): Promise<void> {
     this.pausePlayer();
     await this.skipToQueueItem(0);
-    this.setSpeed(1.0);
+    this.setSpeed(this._startSpeed());
     await this.connectToActivePlayer();
     void this.seek(0);
   }
@@ -291,6 +307,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   setSpeed(factor: number): void {
+    if (this.listening.rememberSpeed) ListeningCubit.instance.rememberSpeed(this.playerId, factor);
     void this._handler?.setSpeed(factor);
     this._update({ speed: factor });
   }

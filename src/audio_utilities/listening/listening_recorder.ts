@@ -97,7 +97,8 @@ export class ListeningRecorder {
     }
     if (next.playing && next.advancing && !next.completed) this._startTicker();
     else this._stopTicker();
-    if (this._resumeFor === next.trackId && next.playing) void this._resume(next.trackId);
+    // Only once the lesson's own media plays: until then the player may still report the old item.
+    if (this._resumeFor === next.trackId && next.advancing && knows(next)) void this._resume(next.trackId);
   }
 
   private async _resume(trackId: string): Promise<void> {
@@ -112,7 +113,7 @@ export class ListeningRecorder {
   }
 
   private _save(snapshot: PlaybackSnapshot, position: number): void {
-    if (!snapshot.trackId) return;
+    if (!snapshot.trackId || !snapshot.loaded || !knows(snapshot)) return;
     this._listening.recordPosition(snapshot.trackId, position, snapshot.duration ?? 0);
   }
 
@@ -141,4 +142,9 @@ export class ListeningRecorder {
     if (this._pausedSeek !== undefined) clearTimeout(this._pausedSeek);
     this._pausedSeek = undefined;
   }
+}
+
+/** Whether the reading carries the lesson's duration, which the player learns only from the lesson's own media. */
+function knows(snapshot: PlaybackSnapshot): boolean {
+  return snapshot.duration !== undefined && snapshot.duration > 0;
 }

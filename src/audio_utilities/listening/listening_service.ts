@@ -1,3 +1,4 @@
+import { AppState, type NativeEventSubscription } from 'react-native';
 import { Subject, type Observable, type Subscription } from 'rxjs';
 
 import { ListeningCubit } from './listening_cubit';
@@ -28,6 +29,7 @@ export class ListeningService {
   private _timerSubscription: Subscription | undefined;
   private _playlistId: string | undefined;
   private readonly _background = new Subject<void>();
+  private _appState: NativeEventSubscription | undefined;
 
   constructor(readonly listening: ListeningCubit) {
     this.sleepTimer = new SleepTimer(listening);
@@ -39,6 +41,8 @@ export class ListeningService {
   }
 
   static resetForTests(): void {
+    ListeningService._instance?.detach();
+    ListeningService._instance?._appState?.remove();
     ListeningService._instance = undefined;
   }
 
@@ -50,6 +54,10 @@ export class ListeningService {
   attach(playback: ListenedPlayback, playlistId: string, settings: ListeningModel): void {
     this.detach();
     this._playlistId = playlistId;
+    // Going to the background (on the web: the page hidden or left) is a save point.
+    this._appState ??= AppState.addEventListener('change', (state) => {
+      if (state !== 'active') this.toBackground();
+    });
     if (settings.recordsPositions || settings.resume) void this.listening.load();
     this._recorder = new ListeningRecorder(this.listening, playlistId, settings, playback).observe(
       playback.snapshots,

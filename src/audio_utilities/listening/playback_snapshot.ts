@@ -16,6 +16,11 @@ export interface PlaybackSnapshot {
   readonly completed: boolean;
   /** The player was stopped (idle). */
   readonly stopped: boolean;
+  /**
+   * The lesson's media is in (ready, buffering or completed). While an item loads the player may
+   * still report the previous item's position, which is nobody's position.
+   */
+  readonly loaded: boolean;
 }
 
 /** Where the lesson is at `now`, within its duration when that is known. */

@@ -73,6 +73,7 @@ export interface AudioPlayer<T> {
   readonly position: number;
   readonly duration: number | undefined;
   readonly speed: number;
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   /** Next and previous in playing order; undefined when there is none (loop all wraps). */
@@ -89,6 +90,8 @@ export interface AudioPlayer<T> {
   /** Without an index, seeks in the current item. */
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** 0 (silent) to 1 (full); kept across items. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order. */

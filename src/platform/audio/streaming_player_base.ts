@@ -25,6 +25,7 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
   protected _processingState: ProcessingState = 'idle';
   protected _playing = false;
   protected _speed = 1;
+  protected _volume = 1;
   protected _duration: number | undefined;
   protected _bufferedPosition: number | undefined;
   protected _disposed = false;
@@ -73,6 +74,9 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
   get speed(): number {
     return this._speed;
   }
+  get volume(): number {
+    return this._volume;
+  }
   get loopMode(): LoopMode {
     return this._loopMode;
   }
@@ -90,6 +94,11 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
     this._speed = speed;
     this.applySpeed(speed);
     this.emitEvent();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this._volume = Math.min(1, Math.max(0, volume));
+    this.applyVolume(this._volume);
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -124,6 +133,7 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
   }
 
   protected applySpeed(_speed: number): void {}
+  protected applyVolume(_volume: number): void {}
   protected applyLoopMode(_mode: LoopMode): void {}
 
   protected order(): number[] {

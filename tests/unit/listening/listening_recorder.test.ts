@@ -29,6 +29,7 @@ class Playback {
     duration: undefined,
     completed: false,
     stopped: false,
+    loaded: true,
   };
 
   emit(changes: Partial<PlaybackSnapshot>): void {
@@ -196,6 +197,24 @@ describe('resume', () => {
     playback.emit({ trackId: two, position: 0, playing: true });
     await jest.advanceTimersByTimeAsync(0);
     expect(playback.seeks).toEqual([27_000]);
+  });
+
+  it('is not misled by the old lesson\'s position while the next one loads', async () => {
+    await start(ListeningModel.all, { [two]: new TrackProgress(30_000, minutes10, false) });
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(minutes10);
+    // The web player points at the next lesson before its media is in, still at the old position.
+    playback.emit({ trackId: two, position: minutes10, duration: undefined });
+    playback.emit({ advancing: false, loaded: false });
+    playback.background.next();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(playback.seeks).toEqual([]);
+    expect(saved(two)).toBe(30_000);
+
+    playback.emit({ position: 0, duration: minutes10, advancing: true, loaded: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(playback.seeks).toEqual([27_000]);
+    expect(listening.state.progressOf(one)?.played).toBe(true);
   });
 
   it('waits for the stored records at start-up, but only so long', async () => {

@@ -47,6 +47,7 @@ function snapshot(changes: Partial<PlaybackSnapshot>): PlaybackSnapshot {
     duration: 600_000,
     completed: false,
     stopped: false,
+    loaded: true,
     ...changes,
   };
 }

@@ -4,6 +4,8 @@ import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_mo
 import { AudiosListContentSource } from '@/audio_player_activity/models/audios_list_content_source';
 import { AudioPlayerActivityWidget } from '@/audio_player_activity/widgets/audio_player_activity_widget';
 import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
+import { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
+import { ListeningService } from '@/audio_utilities/listening/listening_service';
 import { AudioMetaModel } from '@/audio_utilities/audio_meta_model';
 import { AudioModel } from '@/audio_utilities/audio_model';
 import { AudioSourceType } from '@/audio_utilities/audio_source_type';
@@ -42,6 +44,8 @@ export const flush = async (): Promise<void> => {
 export function setUpPlayerTests() {
   const fakes = installFakePlatform();
   AudioHandlerSingleton.resetForTests();
+  ListeningService.resetForTests();
+  ListeningCubit.resetForTests();
   setArtworkFilesForTests(new FakeArtworkFiles());
   resetRateAppForTests();
   rateApp().init(new RateAppConfig(false, false, 0, 0, 'app', ''));

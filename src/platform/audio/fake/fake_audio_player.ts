@@ -90,6 +90,11 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     await super.setSpeed(speed);
   }
 
+  override async setVolume(volume: number): Promise<void> {
+    this.requests.push(`setVolume ${volume}`);
+    await super.setVolume(volume);
+  }
+
   override async setLoopMode(mode: 'off' | 'one' | 'all'): Promise<void> {
     this.requests.push(`setLoopMode ${mode}`);
     await super.setLoopMode(mode);

@@ -137,6 +137,11 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
     await this._native((player) => player.setRate(speed));
   }
 
+  override async setVolume(volume: number): Promise<void> {
+    await super.setVolume(volume);
+    await this._native((player) => player.setVolume(this._volume));
+  }
+
   override async setLoopMode(mode: LoopMode): Promise<void> {
     await super.setLoopMode(mode);
     const { RepeatMode } = this._pkg;

@@ -16,6 +16,7 @@ export type TrackPlayerApi = Pick<
   | 'stop'
   | 'seekTo'
   | 'setRate'
+  | 'setVolume'
   | 'setRepeatMode'
   | 'updateMetadataForTrack'
 >;

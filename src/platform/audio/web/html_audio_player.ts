@@ -129,6 +129,10 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
     this._element.defaultPlaybackRate = speed;
   }
 
+  protected override applyVolume(volume: number): void {
+    this._element.volume = volume;
+  }
+
   protected override applyLoopMode(mode: LoopMode): void {
     this._element.loop = mode === 'one';
   }
