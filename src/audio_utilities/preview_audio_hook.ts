@@ -89,6 +89,7 @@ export class PreviewAudioHook implements PreviewAudioDriver {
         currentTime: element.currentTime,
         paused: element.paused,
         playbackRate: element.playbackRate,
+        volume: element.volume,
         loop: element.loop,
       },
     };

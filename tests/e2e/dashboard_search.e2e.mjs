@@ -70,7 +70,8 @@ describe('dashboard and search in the browser', () => {
     const boxes = [];
     for (let i = 0; i < 8; i += 1) {
       const card = cards.nth(i);
-      assert.equal(await card.getAttribute('aria-label'), `${PLAYERS[i][0]}, ${PLAYERS[i][1]}`);
+      // After the card's texts, how much of its course was heard.
+      assert.match(await card.getAttribute('aria-label'), new RegExp(`^${PLAYERS[i][0]}, ${PLAYERS[i][1]}, 0 of \\d+ played$`));
       boxes.push(await card.boundingBox());
     }
     // Two columns of square cells: rows pair up, columns alternate.

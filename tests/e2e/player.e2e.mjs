@@ -44,7 +44,8 @@ async function until(check, timeout = 5000) {
   }
 }
 
-const row = (page, n) => page.getByRole('button', { name: `Lesson ${n} - ${SERIES}`, exact: true });
+// A row's name is its text, then what was heard of it (", played", ", 2 minutes left").
+const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
 const title = (page, n) => page.getByText(`Lesson ${n}`, { exact: true });
 
 async function openDashboard(browser, content) {
@@ -175,13 +176,13 @@ describe('the audio player screen in the browser', () => {
     assert.equal(await page.getByRole('button', { name: 'Next', exact: true }).isDisabled(), true);
     await toggle.click();
 
-    // The last lesson plays out: the list stops on its first lesson, at the start, at normal speed.
+    // The last lesson plays out: the list stops on its first lesson, at the start, at the speed kept for it.
     await waitForAudio(page, (element, file) => element.src.endsWith(file) && element.paused && element.currentTime === 0, lessonPath(1));
     await title(page, 1).waitFor();
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await page.getByText('00:00', { exact: true }).first().waitFor();
-    assert.equal(await speed.innerText(), '1.0x');
-    assert.equal((await audio(page)).playbackRate, 1);
+    assert.equal(await speed.innerText(), '1.5x');
+    assert.equal((await audio(page)).playbackRate, 1.5);
     assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
     await page.context().close();
   });

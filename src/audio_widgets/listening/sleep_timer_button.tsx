@@ -68,7 +68,7 @@ export function SleepTimerButton(): ReactElement {
         onPress={() => menu.open(entries.length)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="bedtime" size={22} color={timer.isSet ? cssColor(theme.colorScheme.primary) : color} />
+        <MaterialIcons name="bedtime" size={22} color={color} />
         {timer.isSet ? <Text style={[styles.label, { color }]}>{text}</Text> : null}
       </Pressable>
       <ListeningMenu label={sleepTimerText} entries={entries} at={menu.at} onClose={menu.close} theme={theme} />

@@ -1,0 +1,195 @@
+// Listening features in the browser: resume across a reload, speed per playlist, "End of lesson",
+// course progress on the dashboard. Lessons come from a local content server as generated MP3 files.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
+import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { makeMp3 } from '../support/mp3_fixtures.mjs';
+
+const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
+const SERIES = 'Selvaran Lecture Series';
+const SHOTS = path.join(REPO_ROOT, 'test-results');
+const lessonPath = (n) => `/audio/lessons/lesson_${String(n).padStart(3, '0')}.mp3`;
+
+function lessonFiles() {
+  const files = {};
+  for (const n of [1, 2, 3, 4, 16, 17]) files[lessonPath(n)] = makeMp3({ seconds: 40, frequency: 300 + n * 15 });
+  files[lessonPath(14)] = makeMp3({ seconds: 14, frequency: 520 });
+  files[lessonPath(15)] = makeMp3({ seconds: 3, frequency: 660 });
+  return files;
+}
+
+const audio = (page) => page.evaluate(() => globalThis.__selvaranPreview.audio.snapshot()?.element ?? null);
+const waitForAudio = (page, predicate, arg, timeout = 20_000) =>
+  page.waitForFunction(
+    ([source, value]) => {
+      const element = globalThis.__selvaranPreview.audio.snapshot()?.element;
+      return element ? new Function('element', 'arg', `return (${source})(element, arg)`)(element, value) : false;
+    },
+    [predicate.toString(), arg],
+    { timeout },
+  );
+const playsLesson = (n) => (element, file) => element.src.endsWith(file) && !element.paused && element.currentTime > 0.2;
+const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
+
+async function passAd(page, next) {
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
+  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  await next.waitFor();
+}
+
+async function toDashboard(page) {
+  await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+}
+
+async function openDashboard(browser, content) {
+  const page = await openApp(browser, {
+    contextOptions: { viewport: { width: 360, height: 640 } },
+    setup: (context) => routeOriginTo(context, LESSON_ORIGIN, content),
+  });
+  await toDashboard(page);
+  return page;
+}
+
+async function openPlayer(page, card) {
+  await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
+  await passAd(page, page.getByLabel('Audio player page'));
+}
+
+async function back(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await passAd(page, page.getByLabel('Dashboard page'));
+}
+
+async function reload(page) {
+  await page.reload();
+  await toDashboard(page);
+}
+
+describe('listening features in the browser', () => {
+  let browser;
+  let app;
+  let content;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    content = await startContentServer(lessonFiles());
+    app = await startApp();
+    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await app?.close();
+    await content?.close();
+  });
+
+  test('a lesson played past 3 s shows its time left after a reload, and a tap resumes it just before where it stopped', async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 2).click();
+    await waitForAudio(page, (element, file) => element.src.endsWith(file) && element.currentTime > 4.5, lessonPath(2));
+    const stoppedAt = (await audio(page)).currentTime;
+    await reload(page);
+
+    await openPlayer(page, 'Lessons 1-15');
+    const listed = page.getByRole('button', { name: new RegExp(`^Lesson 2 - ${SERIES}, 1 minute left$`) });
+    await listed.waitFor();
+    assert.equal(await listed.getAttribute('aria-selected'), 'true', 'the last lesson stands out');
+    await page.getByText(/^00:3\d left$/).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'listening_list_360x640.png') });
+
+    await listed.click();
+    await waitForAudio(page, playsLesson(2), lessonPath(2));
+    const resumedAt = (await audio(page)).currentTime;
+    assert.ok(resumedAt <= stoppedAt + 1 && resumedAt >= stoppedAt - 3.5, `resumed at ${resumedAt}, stopped at ${stoppedAt}`);
+    assert.ok(resumedAt > 0.5, `resumed at ${resumedAt}`);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
+
+  test('1.5x on one playlist is kept after a reload while another plays at 1.0x', async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 1).click();
+    await waitForAudio(page, playsLesson(1), lessonPath(1));
+    const speed = page.getByRole('button', { name: 'Change playback speed' });
+    await speed.click();
+    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await waitForAudio(page, (element) => element.playbackRate === 1.5);
+    await back(page);
+
+    await openPlayer(page, 'Lessons 16-31');
+    await row(page, 16).click();
+    await waitForAudio(page, playsLesson(16), lessonPath(16));
+    assert.equal(await speed.innerText(), '1.0x');
+    assert.equal((await audio(page)).playbackRate, 1);
+    await reload(page);
+
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 3).click();
+    await waitForAudio(page, playsLesson(3), lessonPath(3));
+    await waitForAudio(page, (element) => element.playbackRate === 1.5);
+    assert.equal(await speed.innerText(), '1.5x');
+    await page.context().close();
+  });
+
+  test('"End of lesson" fades out and pauses at the end of the current lesson, and does not move on', async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 14).click();
+    await waitForAudio(page, playsLesson(14), lessonPath(14));
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    const menu = page.getByRole('menu', { name: 'Sleep timer' });
+    const entries = await menu.getByRole('menuitem').allInnerTexts();
+    assert.deepEqual(entries, ['5 minutes', '10 minutes', '15 minutes', '30 minutes', '45 minutes', '60 minutes', 'End of lesson']);
+    await menu.getByRole('menuitem', { name: 'End of lesson' }).click();
+    const control = page.getByRole('button', { name: 'Sleep timer, end of lesson' });
+    await control.waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'listening_player_360x640.png') });
+
+    // Under 10 s left, the fade has begun.
+    await waitForAudio(page, (element) => element.volume < 0.9, undefined, 15_000);
+    await waitForAudio(page, (element) => element.paused, undefined, 15_000);
+    const ended = await audio(page);
+    assert.ok(ended.src.endsWith(lessonPath(14)), `still on lesson 14: ${ended.src}`);
+    assert.ok(ended.currentTime > 12.5, `paused at ${ended.currentTime}`);
+    assert.equal(ended.volume, 1);
+    await page.waitForTimeout(1500);
+    const later = await audio(page);
+    assert.ok(later.paused && later.src.endsWith(lessonPath(14)), 'did not move on');
+    await page.getByText('Lesson 14', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
+
+    // A timer of minutes shows its time left, and can be cancelled.
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
+    await page.getByRole('menuitem', { name: '15 minutes' }).click();
+    await page.getByRole('button', { name: /^Sleep timer, 1[45]:\d\d left$/ }).waitFor();
+    await page.getByText(/^Sleep timer, 1[45]:\d\d$/).waitFor();
+    await page.getByRole('button', { name: /^Sleep timer, / }).click();
+    await page.getByRole('menuitem', { name: 'Cancel timer' }).click();
+    await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  test('the dashboard card reads "1 of 15 played" after a lesson ends', async () => {
+    const page = await openDashboard(browser, content);
+    const card = page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ });
+    await card.getByText('0 of 15 played').waitFor();
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 15).click();
+    await waitForAudio(page, playsLesson(15), lessonPath(15));
+    // The playlist's last lesson plays out; the list goes back to its first lesson.
+    await waitForAudio(page, (element, file) => element.src.endsWith(file) && element.paused, lessonPath(1));
+    await back(page);
+
+    await card.getByText('1 of 15 played').waitFor();
+    assert.match(await card.getAttribute('aria-label'), /, 1 of 15 played$/);
+    await page.screenshot({ path: path.join(SHOTS, 'listening_dashboard_360x640.png') });
+    await page.context().close();
+  });
+});
