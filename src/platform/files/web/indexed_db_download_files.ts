@@ -8,6 +8,8 @@ const lessons = 'lessons';
 const flushBytes = 512 * 1024;
 
 interface PartRecord {
+  /** Which set of pieces is this file's: a restart starts a new set, so no piece of another file is ever read. */
+  set: string;
   length: number;
   count: number;
   validator?: string;
@@ -15,16 +17,23 @@ interface PartRecord {
 }
 
 interface LessonRecord {
-  blob: Blob;
+  set: string;
   length: number;
+  count: number;
 }
 
-/** Downloads in IndexedDB: a partial lesson as numbered pieces, a complete one as one blob played through an object URL. */
+/**
+ * Downloads in IndexedDB as numbered pieces; promoting a whole file only moves its record, and a
+ * complete lesson plays as one blob through an object URL.
+ */
 export class IndexedDbDownloadFiles implements DownloadFiles {
   private _database?: Promise<IDBDatabase>;
   private readonly _objectUrls = new Map<string, string>();
 
-  constructor(private readonly _indexedDb: () => IDBFactory = () => indexedDB) {}
+  constructor(
+    private readonly _indexedDb: () => IDBFactory = () => indexedDB,
+    private readonly _urls: { createObjectURL(blob: Blob): string; revokeObjectURL(url: string): void } = URL,
+  ) {}
 
   async partial(name: string): Promise<PartialDownload | null> {
     assertDownloadName(name);
@@ -39,10 +48,12 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
     assertDownloadName(name);
     let record = await this._get<PartRecord>(parts, name);
     if (start.restart || !record) {
-      record = { length: 0, count: 0, validator: start.validator, total: start.total };
+      const old = record;
+      record = { set: newSet(), length: 0, count: 0, validator: start.validator, total: start.total };
+      const next = record;
       await this._run([parts, chunks], (tx) => {
-        tx.objectStore(chunks).delete(chunkRange(name));
-        tx.objectStore(parts).put(record, name);
+        if (old) tx.objectStore(chunks).delete(chunkRange(name, old.set));
+        tx.objectStore(parts).put(next, name);
       });
     }
     let current: PartRecord = record;
@@ -55,7 +66,7 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
       pending = [];
       pendingBytes = 0;
       await this._run([parts, chunks], (tx) => {
-        tx.objectStore(chunks).put(piece, chunkKey(name, current.count));
+        tx.objectStore(chunks).put(piece, chunkKey(name, current.set, current.count));
         tx.objectStore(parts).put(next, name);
       });
       current = next;
@@ -72,8 +83,9 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
 
   async discardPartial(name: string): Promise<void> {
     assertDownloadName(name);
+    const record = await this._get<PartRecord>(parts, name);
     await this._run([parts, chunks], (tx) => {
-      tx.objectStore(chunks).delete(chunkRange(name));
+      if (record) tx.objectStore(chunks).delete(chunkRange(name, record.set));
       tx.objectStore(parts).delete(name);
     });
   }
@@ -85,15 +97,11 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
       await this.discardPartial(name);
       return false;
     }
-    const pieces = await this._getAll<Uint8Array>(chunks, chunkRange(name));
-    const blob = new Blob(pieces as BlobPart[], { type: 'audio/mpeg' });
-    if (blob.size !== length) {
-      await this.discardPartial(name);
-      return false;
-    }
+    const previous = await this._get<LessonRecord>(lessons, name);
+    this._forget(name);
     await this._run([parts, chunks, lessons], (tx) => {
-      tx.objectStore(lessons).put({ blob, length } satisfies LessonRecord, name);
-      tx.objectStore(chunks).delete(chunkRange(name));
+      if (previous) tx.objectStore(chunks).delete(chunkRange(name, previous.set));
+      tx.objectStore(lessons).put({ set: record.set, length, count: record.count } satisfies LessonRecord, name);
       tx.objectStore(parts).delete(name);
     });
     return true;
@@ -114,21 +122,29 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
     if (known) return known;
     const record = await this._get<LessonRecord>(lessons, name);
     if (!record) return null;
-    const url = URL.createObjectURL(record.blob);
+    const pieces = await this._getAll<Uint8Array>(chunks, chunkRange(name, record.set));
+    const blob = new Blob(pieces as BlobPart[], { type: 'audio/mpeg' });
+    // A store that lost pieces must not pass for a whole lesson.
+    if (pieces.length !== record.count || blob.size !== record.length) return null;
+    const url = this._urls.createObjectURL(blob);
     this._objectUrls.set(name, url);
     return url;
   }
 
   async remove(name: string): Promise<void> {
     assertDownloadName(name);
-    const url = this._objectUrls.get(name);
-    this._objectUrls.delete(name);
-    if (url) URL.revokeObjectURL(url);
+    this._forget(name);
     await this._run([parts, chunks, lessons], (tx) => {
       tx.objectStore(lessons).delete(name);
-      tx.objectStore(chunks).delete(chunkRange(name));
       tx.objectStore(parts).delete(name);
+      tx.objectStore(chunks).delete(chunkRange(name));
     });
+  }
+
+  private _forget(name: string): void {
+    const url = this._objectUrls.get(name);
+    this._objectUrls.delete(name);
+    if (url) this._urls.revokeObjectURL(url);
   }
 
   async freeBytes(): Promise<number | null> {
@@ -185,12 +201,18 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
   }
 }
 
-function chunkKey(name: string, index: number): string {
-  return `${name}:${String(index).padStart(6, '0')}`;
+function chunkKey(name: string, set: string, index: number): string {
+  return `${name}:${set}:${String(index).padStart(6, '0')}`;
 }
 
-function chunkRange(name: string): IDBKeyRange {
-  return IDBKeyRange.bound(`${name}:`, `${name}:\uffff`);
+/** The pieces of one set of `name`, or all of its pieces. */
+function chunkRange(name: string, set?: string): IDBKeyRange {
+  const prefix = set === undefined ? `${name}:` : `${name}:${set}:`;
+  return IDBKeyRange.bound(prefix, `${prefix}\uffff`);
+}
+
+function newSet(): string {
+  return `${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
 }
 
 function concat(pieces: Uint8Array[], total: number): Uint8Array {

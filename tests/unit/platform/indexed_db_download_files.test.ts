@@ -1,0 +1,88 @@
+/**
+ * @jest-environment node
+ */
+// The web adapter over an in-memory IndexedDB (fake-indexeddb), with Node's own Blob and object URLs
+// (the jest set-up puts Expo's URL, which has no object URLs, in the global scope).
+import { resolveObjectURL, type Blob as NodeBlob } from 'node:buffer';
+import { URL as NodeUrl } from 'node:url';
+
+import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
+
+import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
+import { LessonDownloader } from '@/audio_utilities/downloads/lesson_downloader';
+import { IndexedDbDownloadFiles } from '@/platform/files/web/indexed_db_download_files';
+
+import { lessonBytes, startDownloadServer } from '../../support/download_server';
+import { nodeDownloadHttp } from '../../support/node_download_http';
+
+// The adapter builds key ranges from the global, as a browser has it.
+(globalThis as { IDBKeyRange?: unknown }).IDBKeyRange = IDBKeyRange;
+
+const name = downloadNameFor('https://lessons.example/1.mp3');
+const nodeUrls = {
+  createObjectURL: (blob: Blob) => NodeUrl.createObjectURL(blob as unknown as NodeBlob),
+  revokeObjectURL: (url: string) => NodeUrl.revokeObjectURL(url),
+};
+
+async function storedBytes(files: IndexedDbDownloadFiles, key: string): Promise<Buffer> {
+  const uri = await files.playableUri(key);
+  expect(uri).toMatch(/^blob:/);
+  return Buffer.from(await resolveObjectURL(uri!)!.arrayBuffer());
+}
+
+describe('IndexedDbDownloadFiles', () => {
+  it('keeps what was appended across a new adapter (a reload), refuses a short file and plays a whole one from a blob', async () => {
+    const factory = new IDBFactory();
+    const first = new IndexedDbDownloadFiles(() => factory, nodeUrls);
+    const writer = await first.openPartial(name, { restart: true, validator: '"e1"', total: 6 });
+    await writer.append(new Uint8Array([1, 2]));
+    await writer.append(new Uint8Array([3]));
+    // Not flushed yet: what is stored is what a reload finds.
+    expect((await first.partial(name))?.length).toBe(0);
+    await writer.close();
+    expect(await first.partial(name)).toEqual({ length: 3, validator: '"e1"', total: 6 });
+
+    const second = new IndexedDbDownloadFiles(() => factory, nodeUrls);
+    const more = await second.openPartial(name, { restart: false });
+    await more.append(new Uint8Array([4, 5]));
+    await more.close();
+    expect(await second.promote(name, 6)).toBe(false);
+    expect(await second.partial(name)).toBeNull();
+    expect(await second.list()).toEqual([]);
+
+    const whole = await second.openPartial(name, { restart: true, total: 4 });
+    await whole.append(new Uint8Array([7, 8, 9, 10]));
+    await whole.close();
+    expect(await second.promote(name, 4)).toBe(true);
+    expect(await second.list()).toEqual([name]);
+    expect([...(await storedBytes(second, name))]).toEqual([7, 8, 9, 10]);
+
+    await second.remove(name);
+    expect(await second.list()).toEqual([]);
+    expect(await second.playableUri(name)).toBeNull();
+  });
+
+  it('takes a cut download to the end with Range and stores it byte for byte', async () => {
+    const lesson = lessonBytes(1_500_000, 4);
+    const server = await startDownloadServer({ '/l/4.mp3': lesson });
+    try {
+      server.behave('/l/4.mp3', { kind: 'cut', after: 900_000, times: 1 });
+      const files = new IndexedDbDownloadFiles(() => new IDBFactory(), nodeUrls);
+      const url = server.url('/l/4.mp3');
+      const key = downloadNameFor(url);
+      await new LessonDownloader(files, nodeDownloadHttp, { stallMs: 2000, maxAttempts: 3, backOffMs: () => 5 }).download(
+        url,
+        key,
+        () => {},
+        new AbortController().signal,
+      );
+      expect(server.log.map(({ range, status }) => [range, status])).toEqual([
+        [undefined, 200],
+        ['bytes=900000-', 206],
+      ]);
+      expect((await storedBytes(files, key)).equals(Buffer.from(lesson))).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+});
