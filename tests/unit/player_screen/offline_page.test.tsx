@@ -91,4 +91,29 @@ describe('the offline setting of an audio player page', () => {
     expect(screen.queryByRole('button', { name: 'Remove downloads' })).toBeNull();
     expect(offlineDownloads().state.lessons.size).toBe(0);
   });
+
+  it('goes on downloading after the page is closed', async () => {
+    const served = new Map(tracks.map((track) => [track.url, new Uint8Array(3000).fill(track.url.length)]));
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    fakes.downloadHttp = async ({ url: wanted }) => {
+      await gate;
+      const body = served.get(wanted)!;
+      let sent = false;
+      return {
+        status: 200,
+        header: (header) => (header.toLowerCase() === 'content-length' ? String(body.length) : null),
+        read: async () => (sent ? null : ((sent = true), body)),
+        cancel: () => {},
+      };
+    };
+    const view = renderPlayers([withOffline(true)]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Download lessons' }));
+    await settle();
+    view.unmount();
+    release();
+    for (let i = 0; i < 5; i++) await act(flush);
+    expect([...files.complete.keys()].sort()).toEqual(tracks.map((track) => downloadNameFor(track.url)).sort());
+  });
 });
