@@ -6,6 +6,7 @@ import { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
 import { FakeAudioAssetBundle, FakeCoverPictureReader } from '@/platform/audio/fake/fake_cover_pictures';
 import { FakeMediaSessionService } from '@/platform/audio/fake/fake_media_session';
 import { FakeRingtoneSetChannel } from '@/platform/channels/fake/fake_ringtone_set_channel';
+import type { DownloadHttp } from '@/platform/files/download_http';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 import { FakeCrashReporting } from '@/platform/crash_reporting/fake/fake_crash_reporting';
 import { setPlatformForTests } from '@/platform/platform';
@@ -51,9 +52,9 @@ export function installFakePlatform(
     ringtoneFiles: new FakeRingtoneFiles(),
     storagePermission: new FakeStoragePermission(),
     downloadFiles: new FakeDownloadFiles(),
-    downloadHttp: async () => {
+    downloadHttp: (async () => {
       throw new Error('No network in unit tests');
-    },
+    }) as DownloadHttp,
   };
   setPlatformForTests(fakes);
   return fakes;

@@ -1,5 +1,5 @@
 import { Cubit } from '@/builder_base/state/cubit';
-import type { DownloadFiles } from '@/platform/files/download_files';
+import type { DownloadFiles, PartialDownload } from '@/platform/files/download_files';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import type { Preferences, PreferenceStore } from '@/platform/storage/preferences';
 
@@ -64,13 +64,17 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   }
 
   private async _enqueue(urls: readonly string[]): Promise<void> {
-    const lessons = new Map(this.state.lessons);
+    const wanted: Array<{ name: string; partial: PartialDownload | null }> = [];
     for (const url of urls) {
       const name = downloadNameFor(url);
       this._urls.set(name, url);
+      wanted.push({ name, partial: await this._files.partial(name).catch(() => null) });
+    }
+    // Built from the state as it is now: other lessons moved on while the partial files were read.
+    const lessons = new Map(this.state.lessons);
+    for (const { name, partial } of wanted) {
       const lesson = lessons.get(name);
       if (lesson && lesson.status !== 'failed') continue;
-      const partial = await this._files.partial(name).catch(() => null);
       lessons.set(name, { status: 'queued', received: partial?.length ?? 0, total: partial?.total });
       if (!this._waiting.includes(name)) this._waiting.push(name);
     }
@@ -107,12 +111,10 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   /** Cancels and deletes the given lessons, complete or not. */
   async remove(urls: readonly string[]): Promise<void> {
     await this.cancel(urls);
+    const names = urls.map(downloadNameFor);
+    for (const name of names) await this._files.remove(name).catch(() => {});
     const lessons = new Map(this.state.lessons);
-    for (const url of urls) {
-      const name = downloadNameFor(url);
-      await this._files.remove(name).catch(() => {});
-      lessons.delete(name);
-    }
+    for (const name of names) lessons.delete(name);
     this.emit({ ...this.state, lessons });
   }
 
@@ -126,12 +128,14 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   }
 
   private async _restore(): Promise<void> {
-    const lessons = new Map(this.state.lessons);
+    let names: string[] = [];
     try {
-      for (const name of await this._files.list()) lessons.set(name, { status: 'downloaded', received: 0 });
+      names = await this._files.list();
     } catch {
       // An unreadable store is an empty one; playback then streams as before.
     }
+    const lessons = new Map(this.state.lessons);
+    for (const name of names) lessons.set(name, { status: 'downloaded', received: 0 });
     this.emit({ ...this.state, restored: true, lessons });
     let pending: string[] = [];
     try {

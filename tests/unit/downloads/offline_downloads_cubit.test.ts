@@ -154,4 +154,26 @@ describe('OfflineDownloadsCubit', () => {
     expect(cubit.lesson(urls[4])?.status).toBe('downloaded');
     expect(cubit.lesson(urls[0])).toBeUndefined();
   });
+
+  it('keeps what happened meanwhile when a second playlist is queued while the first one finishes', async () => {
+    const files = new FakeDownloadFiles();
+    const cubit = makeCubit(files, new FakePreferences());
+    const [a, b] = urls;
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const partial = files.partial.bind(files);
+    files.partial = async (name) => {
+      if (name === downloadNameFor(b)) await gate;
+      return partial(name);
+    };
+    await cubit.download([a]);
+    const queued = cubit.download([b]);
+    await settled(cubit, [downloadNameFor(a)]);
+    expect(cubit.lesson(a)?.status).toBe('downloaded');
+    release();
+    await queued;
+    expect(cubit.lesson(a)?.status).toBe('downloaded');
+    await settled(cubit, [downloadNameFor(b)]);
+    expect(summarise(cubit.state, [a, b].map(downloadNameFor)).downloaded).toBe(2);
+  });
 });
