@@ -1,4 +1,37 @@
+/**
+ * `import(x)` as a plain require in a resolved promise. Jest runs without native ES module support;
+ * music-metadata loads each format parser with import(), which the web export would turn into chunks
+ * shared only through a common chunk that every page load pays for, though only the cover worker parses.
+ */
+function importAsRequire({ types: t }) {
+  return {
+    name: 'import-as-require',
+    visitor: {
+      CallExpression(path, state) {
+        if (path.node.callee.type !== 'Import' || !state.opts.applies(state.filename ?? '')) return;
+        const interop = state.file.addHelper('interopRequireWildcard');
+        const required = t.callExpression(interop, [t.callExpression(t.identifier('require'), path.node.arguments)]);
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []), t.identifier('then')),
+            [t.arrowFunctionExpression([], required)],
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest sets NODE_ENV to test (and calls itself "metro" as the caller).
+  const isJest = api.env('test');
+  // Native bundles are never split, so there the import() calls stay as they are.
+  const isWeb = api.caller((caller) => caller?.platform === 'web');
+  const applies = isJest
+    ? () => true
+    : (filename) => isWeb && /node_modules[\\/]music-metadata[\\/]/.test(filename);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [[importAsRequire, { applies }]],
+  };
 };

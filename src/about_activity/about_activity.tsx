@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 
 import { BaseActivity } from '@/builder_base/activities/base_activity';
 import { resolveActivityModel } from '@/builder_base/activities/resolve_activity_model';
+import { LazyAboutActivityWidget } from '@/builder/lazy_activity_screens';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 
 import type { AboutModel } from './models/about_model';
-import { AboutActivityWidget } from './widgets/about_activity_widget';
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   constructor(model: AboutModel) {
@@ -19,5 +19,5 @@ export class AboutActivity extends BaseActivity<AboutModel> {
 
 function AboutScreen({ activity }: { activity: AboutActivity }): ReactElement {
   const model = resolveActivityModel(useAppModel(), activity);
-  return <AboutActivityWidget model={model} />;
+  return <LazyAboutActivityWidget model={model} />;
 }

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 
 import { BaseActivity } from '@/builder_base/activities/base_activity';
 import { resolveActivityModel } from '@/builder_base/activities/resolve_activity_model';
+import { LazyAudioPlayerActivityWidget } from '@/builder/lazy_activity_screens';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 
 import type { AudioPlayerModel } from './models/audio_player_model';
-import { AudioPlayerActivityWidget } from './widgets/audio_player_activity_widget';
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   getActivity(): ReactElement {
@@ -15,5 +15,5 @@ export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
 
 function AudioPlayerRoute({ activity }: { activity: AudioPlayerActivity }): ReactElement {
   const model = resolveActivityModel(useAppModel(), activity);
-  return <AudioPlayerActivityWidget model={model} />;
+  return <LazyAudioPlayerActivityWidget model={model} />;
 }

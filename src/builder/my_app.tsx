@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactElement } from 'react';
+import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_activity';
@@ -28,6 +28,7 @@ import type { NavigatorObserver } from '@/platform/navigation/navigator_observer
 import { platform } from '@/platform/platform';
 import { useAppFonts } from '@/platform/system/fonts';
 
+import { activityScreens } from './lazy_activity_screens';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
 import { SupportedLocalesHelper } from './supported_locales_helper';
 
@@ -101,6 +102,10 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
   const locales = useMemo(() => SupportedLocalesHelper.supportedLocales(platform().locales.preferredLocales()), []);
   const rightToLeft = SupportedLocalesHelper.isRightToLeft(locales[0]);
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  // The activities' screens are a chunk of their own on the web: fetched while the splash is up.
+  useEffect(() => {
+    activityScreens.load().catch((error: unknown) => devLog().log(error));
+  }, []);
   const observers = useMemo(
     (): NavigatorObserver[] => [
       new PlayerNavigatorObserver(globalAudioPlayer),

@@ -2,10 +2,10 @@ import type { ReactElement } from 'react';
 
 import { BaseActivity } from '@/builder_base/activities/base_activity';
 import { resolveActivityModel } from '@/builder_base/activities/resolve_activity_model';
+import { LazyDashboardActivityWidget } from '@/builder/lazy_activity_screens';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 
 import type { DashboardModel } from './models/dashboard_model';
-import { DashboardActivityWidget } from './widgets/dashboard_activity_widget';
 
 export class DashboardActivity extends BaseActivity<DashboardModel> {
   constructor(model: DashboardModel) {
@@ -19,5 +19,5 @@ export class DashboardActivity extends BaseActivity<DashboardModel> {
 
 function DashboardScreen({ activity }: { activity: DashboardActivity }): ReactElement {
   const model = resolveActivityModel(useAppModel(), activity);
-  return <DashboardActivityWidget model={model} />;
+  return <LazyDashboardActivityWidget model={model} />;
 }

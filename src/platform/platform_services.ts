@@ -1,5 +1,4 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
 import { Linking } from 'react-native';
 
@@ -13,9 +12,10 @@ import { SampleLessonAudioPlayer, sampleLessonUri, sampleLessonsBase } from './a
 import { WebMediaSession } from './audio/web/web_media_session';
 import { WorkerCoverPictureReader } from './audio/web/worker_cover_picture_reader';
 import { PreviewRingtoneSetChannel } from './channels/web/preview_ringtone_set_channel';
+import { DeferredCrashReporting } from './crash_reporting/deferred_crash_reporting';
+import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import { fetchDownloadHttp } from './files/download_http';
 import { IndexedDbDownloadFiles } from './files/web/indexed_db_download_files';
-import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStorageKeyValue } from './storage/async_storage_key_value';
 import { AsyncStoragePreferences } from './storage/async_storage_preferences';
@@ -26,15 +26,29 @@ import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { PreviewOrientation } from './system/web/preview_orientation';
 import { PreviewStoragePermission } from './system/web/preview_storage_permission';
 import { PreviewSystemUi } from './system/web/preview_system_ui';
-import { installPreviewInspector } from './web/preview_inspector';
+import { afterFirstScreen, pageUncaughtErrors } from './web/after_first_screen';
+import { installPreviewInspector, type SentryStateSdk } from './web/preview_inspector';
 
 /** The web preview's adapters; Metro takes platform_services.native.ts for Android. */
 export function createPlatformServices(): PlatformServices {
-  const inspector = installPreviewInspector(Sentry);
+  let sentry: SentryStateSdk | undefined;
+  const inspector = installPreviewInspector(() => sentry);
   const logSink = new ConsoleLogSink(console, (line) => inspector.devLog.push(line));
+  // Most of the entry's weight was Sentry's; the page loads it once the first screen is up.
+  let sdk: typeof import('@sentry/react-native') | undefined;
+  const crashReporting = new DeferredCrashReporting({
+    load: async () => {
+      sdk = await import('@sentry/react-native');
+      return new SentryCrashReporting(sdk);
+    },
+    afterFirstScreen,
+    uncaughtErrors: pageUncaughtErrors,
+    onLoadFailed: (error) => logSink.write(`Crash reporting failed to start: ${String(error)}`),
+    onStarted: () => (sentry = sdk),
+  });
   const ringtoneFiles = new PreviewRingtoneFiles();
   return {
-    crashReporting: new SentryCrashReporting(Sentry),
+    crashReporting,
     flurry: new PreviewFlurryAgent(logSink, inspector.flurry),
     firebase: new PreviewFirebase(),
     preferences: new AsyncStoragePreferences(() => AsyncStorage),

@@ -30,6 +30,8 @@ describe('start-up in the browser', () => {
     await page.waitForFunction(() =>
       globalThis.__selvaranPreview?.devLog.some((line) => line.endsWith('Supabase configuration is missing or empty.')),
     );
+    // Crash reporting loads after the first screen; what it was started with shows once it has.
+    await page.waitForFunction(() => globalThis.__selvaranPreview?.crashReporting() !== null);
     const state = await inspector(page);
     const launches = state.flurry.events.filter((event) => event.name === 'v3-app-launch');
     assert.deepEqual(launches.map((event) => event.parameters), [

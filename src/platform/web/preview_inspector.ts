@@ -18,7 +18,8 @@ export interface PreviewCrashReportingState {
 export interface PreviewInspector {
   devLog: string[];
   flurry: PreviewFlurryRecord;
-  crashReporting(): PreviewCrashReportingState;
+  /** Null until the crash-reporting SDK, which loads after the first screen, has started. */
+  crashReporting(): PreviewCrashReportingState | null;
   /** Drives the background audio handler; the app installs it (the platform layer knows no app code). */
   audio?: PreviewAudioDriver;
 }
@@ -36,11 +37,14 @@ declare global {
 }
 
 /** Installs the inspector once per page; later calls return the same one so nothing recorded is lost. */
-export function installPreviewInspector(sentry: SentryStateSdk): PreviewInspector {
+export function installPreviewInspector(sentry: () => SentryStateSdk | undefined): PreviewInspector {
   globalThis.__selvaranPreview ??= {
     devLog: [],
     flurry: { setUp: null, events: [] },
-    crashReporting: () => crashReportingState(sentry),
+    crashReporting: () => {
+      const sdk = sentry();
+      return sdk ? crashReportingState(sdk) : null;
+    },
   };
   return globalThis.__selvaranPreview;
 }

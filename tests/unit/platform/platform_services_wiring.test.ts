@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { PlatformServices } from '@/platform/platform_services_types';
 import type { PreviewInspector } from '@/platform/web/preview_inspector';
 
@@ -8,7 +10,9 @@ function mockMissingNativeModule(name: string): never {
 }
 
 // The real SDK starts a timer on import; these sets only need its shape.
-jest.mock('@sentry/react-native', () => ({
+jest.mock('@sentry/react-native', () => {
+  mockLoaded.push('@sentry/react-native');
+  return {
   init: jest.fn(),
   captureException: jest.fn(),
   setUser: jest.fn(),
@@ -18,7 +22,8 @@ jest.mock('@sentry/react-native', () => ({
   getGlobalScope: () => ({ getScopeData: () => ({ tags: {}, user: {} }) }),
   getIsolationScope: () => ({ getScopeData: () => ({ tags: { projectId: 'p1' }, user: { id: 'user-1' } }) }),
   getCurrentScope: () => ({ getScopeData: () => ({ tags: {}, user: {} }) }),
-}));
+  };
+});
 jest.mock('@react-native-firebase/app', () => mockMissingNativeModule('@react-native-firebase/app'));
 jest.mock('@react-native-firebase/analytics', () => mockMissingNativeModule('@react-native-firebase/analytics'));
 
@@ -40,7 +45,7 @@ beforeEach(() => {
 });
 
 describe('the web set', () => {
-  it('never loads React Native Firebase and feeds the preview inspector', async () => {
+  it('never loads React Native Firebase, loads Sentry after the first screen and feeds the preview inspector', async () => {
     const services = load('../../../src/platform/platform_services.ts');
     const inspector = globalThis.__selvaranPreview as PreviewInspector;
 
@@ -51,14 +56,25 @@ describe('the web set', () => {
     expect(mockLoaded).toEqual([]);
     expect(inspector.devLog).toEqual(['Builder started', 'Flurry event v3-navigation {"to":"/home"}']);
     expect(inspector.flurry.events).toEqual([{ name: 'v3-navigation', parameters: { to: '/home' } }]);
-    expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' });
+
+    let ran = false;
+    await services.crashReporting.init(
+      { dsn: 'https://public@sentry.invalid/1', release: 'r', sampleRate: 1, beforeSend: (event) => event },
+      () => (ran = true),
+    );
+    expect(ran).toBe(true);
+    expect(mockLoaded).toEqual([]);
+    expect(inspector.crashReporting()).toBeNull();
+    await waitFor(() => expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' }));
+    expect(mockLoaded).toEqual(['@sentry/react-native']);
   });
 });
 
 describe('the Android set', () => {
   it('loads Firebase and the storage only when used, so missing native modules surface as failures', async () => {
     const services = load('../../../src/platform/platform_services.native.ts', true);
-    expect(mockLoaded).toEqual([]);
+    const nativeLoaded = () => mockLoaded.filter((name) => name !== '@sentry/react-native');
+    expect(nativeLoaded()).toEqual([]);
 
     await expect(services.firebase.initializeApp()).rejects.toThrow(
       'Native module for @react-native-firebase/app is not registered.',
@@ -66,6 +82,6 @@ describe('the Android set', () => {
     const store = await services.preferences.open();
 
     expect(store.getBool('onboarded')).toBeUndefined();
-    expect(mockLoaded).toEqual(['@react-native-firebase/app', 'async-storage']);
+    expect(nativeLoaded()).toEqual(['@react-native-firebase/app', 'async-storage']);
   });
 });

@@ -54,7 +54,7 @@ describe('SentryCrashReporting over the real SDK', () => {
     expect(seen[0].hint).toEqual({ exception: 'Error when navigating to /home' });
     expect(seen[0].event.tags).toMatchObject({ projectId: 'p1' });
     expect(seen[0].event).toMatchObject({ user: { id: 'user-1' } });
-    expect(installPreviewInspector(Sentry).crashReporting()).toEqual({
+    expect(installPreviewInspector(() => Sentry).crashReporting()).toEqual({
       dsn: 'https://public@sentry.invalid/1',
       release: 'selvaran@1.0.3',
       sampleRate: 1,

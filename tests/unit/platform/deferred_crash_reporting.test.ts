@@ -1,0 +1,102 @@
+import type { CrashHint, CrashReporting, CrashReportingOptions } from '@/platform/crash_reporting/crash_reporting';
+import { DeferredCrashReporting, type UncaughtErrors } from '@/platform/crash_reporting/deferred_crash_reporting';
+
+/** The real adapter's side: what reached it, in order. */
+function recordingReporting(calls: string[]): CrashReporting {
+  return {
+    init: async (options: CrashReportingOptions, appRunner: () => void) => {
+      calls.push(`init ${options.release}`);
+      appRunner();
+    },
+    setUser: (id) => void calls.push(`user ${id}`),
+    setTags: (tags) => void calls.push(`tags ${JSON.stringify(tags)}`),
+    captureException: async (error: unknown, hint?: CrashHint) =>
+      void calls.push(`capture ${String(error)}${hint ? ` ${JSON.stringify(hint)}` : ''}`),
+    navigatorObserver: () => ({
+      didPush: (route, previous) => void calls.push(`push ${previous} -> ${route}`),
+      didPop: (route, previous) => void calls.push(`pop ${route} -> ${previous}`),
+    }),
+  };
+}
+
+const options: CrashReportingOptions = { dsn: 'https://k@sentry.invalid/1', release: 'r1', sampleRate: 0.1, beforeSend: (event) => event };
+
+function setUp({ load }: { load?: () => Promise<CrashReporting> } = {}) {
+  const calls: string[] = [];
+  let start: (() => void) | undefined;
+  let raise: ((error: unknown) => void) | undefined;
+  const uncaughtErrors: UncaughtErrors = (onError) => {
+    raise = onError;
+    return () => (raise = undefined);
+  };
+  const failures: unknown[] = [];
+  const reporting = new DeferredCrashReporting({
+    load: load ?? (async () => recordingReporting(calls)),
+    afterFirstScreen: (task) => (start = task),
+    uncaughtErrors,
+    onLoadFailed: (error) => void failures.push(error),
+  });
+  const firstScreen = async () => {
+    start?.();
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+  return { calls, reporting, firstScreen, raise: (error: unknown) => raise?.(error), hasHandler: () => raise !== undefined, failures };
+}
+
+describe('DeferredCrashReporting', () => {
+  it('runs the app at once and hands what came before the SDK over in order, then passes straight through', async () => {
+    const { calls, reporting, firstScreen, raise, hasHandler } = setUp();
+    let ran = false;
+    await reporting.init(options, () => (ran = true));
+    reporting.setUser('u1');
+    reporting.setTags({ appId: 'a' });
+    reporting.setTags({ versionCode: '7' });
+    reporting.navigatorObserver().didPush('/home', '/splash');
+    raise(new Error('early'));
+    await reporting.captureException(new Error('nav'), { exception: 'Error when navigating to /home' });
+
+    expect(ran).toBe(true);
+    expect(calls).toEqual([]);
+    await firstScreen();
+    expect(hasHandler()).toBe(false);
+    expect(calls).toEqual([
+      'init r1',
+      'user u1',
+      'tags {"appId":"a","versionCode":"7"}',
+      'push /splash -> /home',
+      'capture Error: early',
+      'capture Error: nav {"exception":"Error when navigating to /home"}',
+    ]);
+
+    calls.length = 0;
+    reporting.navigatorObserver().didPop('/player', '/home');
+    await reporting.captureException('late');
+    reporting.setUser('u2');
+    expect(calls).toEqual(['pop /player -> /home', 'capture late', 'user u2']);
+  });
+
+  it('keeps the last hundred entries while the SDK is out', async () => {
+    const { calls, reporting, firstScreen } = setUp();
+    await reporting.init(options, () => {});
+    const observer = reporting.navigatorObserver();
+    for (let i = 0; i < 150; i += 1) observer.didPush(`/r${i}`, undefined);
+    await firstScreen();
+    const pushes = calls.filter((call) => call.startsWith('push'));
+    expect(pushes).toHaveLength(100);
+    expect(pushes[0]).toBe('push undefined -> /r50');
+  });
+
+  it('goes on without crash reporting when the SDK does not load', async () => {
+    const { reporting, firstScreen, failures, hasHandler } = setUp({ load: () => Promise.reject(new Error('chunk failed')) });
+    let ran = false;
+    await reporting.init(options, () => (ran = true));
+    await reporting.captureException(new Error('lost'));
+    await firstScreen();
+
+    expect(ran).toBe(true);
+    expect(failures).toEqual([new Error('chunk failed')]);
+    expect(hasHandler()).toBe(false);
+    await expect(reporting.captureException(new Error('after'))).resolves.toBeUndefined();
+    expect(() => reporting.navigatorObserver().didPush('/a', '/b')).not.toThrow();
+  });
+});
