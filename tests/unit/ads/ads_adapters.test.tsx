@@ -288,7 +288,7 @@ describe('PreviewReportingHttpClient', () => {
 });
 
 describe('web preview ads', () => {
-  it('loads a test interstitial, draws it over the page and closes it with "Close ad"', () => {
+  it('loads a test interstitial, draws it over the page and closes it with "Close ad"', async () => {
     jest.useFakeTimers();
     const overlays: Array<{ element: React.ReactElement; closed: boolean }> = [];
     const host: OverlayHost = (element) => {
@@ -299,7 +299,8 @@ describe('web preview ads', () => {
     const log: string[] = [];
     let loaded: InterstitialAd | undefined;
     new PreviewAdmobSdk(host).loadInterstitial('unit-i', { onLoaded: (ad) => (loaded = ad), onFailedToLoad: () => log.push('x') });
-    act(() => jest.runAllTimers());
+    // The drawing comes in a chunk of its own, then the load completes on a later tick.
+    await act(async () => jest.runAllTimersAsync());
     loaded!.setCallbacks(recordingCallbacks(log));
     loaded!.show();
     render(overlays[0].element);
@@ -311,7 +312,7 @@ describe('web preview ads', () => {
     jest.useRealTimers();
   });
 
-  it('draws a 320x50 test banner that reports one impression once shown', () => {
+  it('draws a 320x50 test banner that reports one impression once shown', async () => {
     jest.useFakeTimers();
     const log: string[] = [];
     const banner = new PreviewAdmobSdk(() => () => undefined).createBanner('unit-b', {
@@ -321,6 +322,9 @@ describe('web preview ads', () => {
     });
     const { View } = banner;
     render(<View />);
+    expect(screen.queryByLabelText('Test ad')).toBeNull();
+    // The drawing arrives in a chunk of its own, then loads on the next tick.
+    await act(async () => {});
     expect(screen.queryByLabelText('Test ad')).toBeNull();
     act(() => jest.runAllTimers());
     expect(screen.getByLabelText('Test ad')).toBeTruthy();

@@ -1,9 +1,11 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { bannerSize, type BannerAd, type BannerAdListener } from '../admob';
+import type * as AdViews from './preview_ad_views';
 
 export const previewAdapterName = 'PreviewTestAds';
+
+export type PreviewAdViews = typeof AdViews;
 
 /** A drawn 320x50 test banner: loads on the next tick once on screen, and reports one impression when shown. */
 export class PreviewBannerAd implements BannerAd {
@@ -14,6 +16,7 @@ export class PreviewBannerAd implements BannerAd {
   constructor(
     readonly unitId: string,
     private readonly _listener: BannerAdListener,
+    private readonly _loadViews: () => Promise<PreviewAdViews>,
   ) {
     this.View = () => this._render();
     (this.View as { displayName?: string }).displayName = 'PreviewBannerAd';
@@ -27,8 +30,8 @@ export class PreviewBannerAd implements BannerAd {
     this._disposed = true;
   }
 
-  private _render(): ReactElement | null {
-    return <PreviewBannerView ad={this} />;
+  private _render(): ReactElement {
+    return <BannerSlot ad={this} loadViews={this._loadViews} />;
   }
 
   /** @internal the view's hooks call back here. */
@@ -44,36 +47,18 @@ export class PreviewBannerAd implements BannerAd {
   }
 }
 
-function PreviewBannerView({ ad }: { ad: PreviewBannerAd }): ReactElement | null {
-  const [loaded, setLoaded] = useState(false);
+function BannerSlot({ ad, loadViews }: { ad: PreviewBannerAd; loadViews: () => Promise<PreviewAdViews> }): ReactElement | null {
+  const [views, setViews] = useState<PreviewAdViews>();
   useEffect(() => {
-    const timer = setTimeout(() => {
-      setLoaded(true);
-      ad.loaded();
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [ad]);
-  useEffect(() => {
-    if (loaded) ad.shown();
-  }, [ad, loaded]);
-  if (!loaded) return null;
-  return (
-    <View style={styles.banner} accessibilityRole="image" accessibilityLabel="Test ad">
-      <Text style={styles.label}>Test ad</Text>
-    </View>
-  );
+    let live = true;
+    loadViews().then(
+      (loaded) => live && setViews(loaded),
+      // A banner that cannot draw stays unloaded, as a real one without fill would.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [loadViews]);
+  return views ? <views.PreviewBannerView ad={ad} /> : null;
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    width: bannerSize.width,
-    height: bannerSize.height,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: '#fff8d6',
-    borderWidth: 1,
-    borderColor: '#c9a400',
-    borderStyle: 'dashed',
-  },
-  label: { color: '#5c4b00', fontSize: 14, fontWeight: '700' },
-});

@@ -1,9 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement } from 'react';
 
 import type { FullScreenCallbacks, InterstitialAd } from '../admob';
-
-import { previewAdapterName } from './preview_banner_ad';
+import { previewAdapterName, type PreviewAdViews } from './preview_banner_ad';
 
 /** Puts a full-screen element over the app and returns how to take it down again. */
 export type OverlayHost = (element: ReactElement) => () => void;
@@ -17,6 +15,7 @@ export class PreviewInterstitialAd implements InterstitialAd {
   constructor(
     readonly unitId: string,
     private readonly _overlay: OverlayHost,
+    private readonly _views: PreviewAdViews,
   ) {}
 
   get description(): string {
@@ -33,6 +32,7 @@ export class PreviewInterstitialAd implements InterstitialAd {
       return;
     }
     this._used = true;
+    const { PreviewInterstitialView } = this._views;
     this._close = this._overlay(
       <PreviewInterstitialView
         onShown={() => {
@@ -57,24 +57,3 @@ export class PreviewInterstitialAd implements InterstitialAd {
     close?.();
   }
 }
-
-function PreviewInterstitialView({ onShown, onClose }: { onShown(): void; onClose(): void }): ReactElement {
-  useEffect(() => onShown(), [onShown]);
-  return (
-    <View style={styles.screen} role="dialog" aria-modal aria-label="Test interstitial ad">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={onClose} style={styles.close}>
-        <Text style={styles.closeText}>✕</Text>
-      </Pressable>
-      <Text style={styles.title}>Test ad</Text>
-      <Text style={styles.note}>Interstitial of the web preview</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#1f1f1f' },
-  close: { position: 'absolute', top: 16, right: 16, width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  closeText: { color: 'white', fontSize: 24 },
-  title: { color: '#ffd84d', fontSize: 32, fontWeight: '700' },
-  note: { color: 'white', fontSize: 14, marginTop: 8 },
-});
