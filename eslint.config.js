@@ -79,6 +79,24 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/builder_base/state/rx.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'rxjs',
+              message: "Import rxjs values from '@/builder_base/state/rx': the package's index puts all of rxjs in the web entry",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**', 'tests/**/*.{js,mjs,cjs}', '.ci/**', ...ROOT_CONFIG_FILES],
     languageOptions: { globals: globals.node },
   },

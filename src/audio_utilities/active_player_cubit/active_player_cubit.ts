@@ -1,4 +1,4 @@
-import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, concatMap, distinctUntilChanged, map, type Subscription } from '@/builder_base/state/rx';
 
 import type { ContentSource } from '@/content_source/content_source';
 import { devLog } from '@/builder_base/helpers/dev_log';

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, type Observable } from '@/builder_base/state/rx';
 
 import { BaseAudioHandler } from '@/platform/audio/base_audio_handler';
 

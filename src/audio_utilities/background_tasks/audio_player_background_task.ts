@@ -1,5 +1,5 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
-import { filter, firstValueFrom, type Subscription } from 'rxjs';
+import { filter, firstValueFrom, type Subscription } from '@/builder_base/state/rx';
 
 import { stoppedPlayerId, type GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import {

@@ -1,5 +1,6 @@
 import { AppState, type NativeEventSubscription } from 'react-native';
-import { Subject, type Observable, type Subscription } from 'rxjs';
+
+import { Subject, type Observable, type Subscription } from '@/builder_base/state/rx';
 
 import { ListeningCubit } from './listening_cubit';
 import type { ListeningModel } from './listening_model';

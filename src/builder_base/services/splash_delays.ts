@@ -1,4 +1,4 @@
-import { EMPTY, type Observable } from 'rxjs';
+import { EMPTY, type Observable } from '@/builder_base/state/rx';
 
 /**
  * The splash screen's stay as the reporting server sets it: each value is a new delay in

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '@/builder_base/state/rx';
 
 import { valueEquals } from './equality';
 

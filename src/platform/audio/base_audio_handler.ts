@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '@/builder_base/state/rx';
 
 import type { MediaItem } from './media_item';
 import {

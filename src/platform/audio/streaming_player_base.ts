@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, distinctUntilChanged, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, distinctUntilChanged, type Observable } from '@/builder_base/state/rx';
 
 import {
   AudioPlayerError,

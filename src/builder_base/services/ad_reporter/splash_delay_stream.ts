@@ -1,4 +1,4 @@
-import { Observable, type Subscriber } from 'rxjs';
+import { Observable, type Subscriber } from '@/builder_base/state/rx';
 
 /**
  * Splash delays from the reporting server. The first answer usually comes before the splash

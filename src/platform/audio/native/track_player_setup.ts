@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from '@/builder_base/state/rx';
 
 import type { TrackPlayerApi, TrackPlayerPackage, UpdateOptions } from './track_player_package';
 
