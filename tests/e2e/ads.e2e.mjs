@@ -86,6 +86,8 @@ describe('advertising in the browser', () => {
     await setPageVisibility(page, 'visible');
     await server.until(() => server.pings.length === 2);
     assert.deepEqual([server.pings[1].query.l, server.pings[1].query.f], ['0', '1']);
+    // The next ping is timed once this answer is handled; a busy page may handle it after the server saw the request.
+    await page.waitForFunction(() => globalThis.__selvaranPreview.devLog.filter((line) => line.endsWith('{}')).length >= 2);
 
     await page.clock.runFor(THIRTY_MINUTES + 1000);
     await server.until(() => server.pings.length === 3);
