@@ -1,4 +1,4 @@
-import { map } from 'rxjs';
+import { map } from '@/builder_base/state/rx';
 
 import type { PlaybackEvent } from '@/platform/audio/audio_player';
 
