@@ -41,6 +41,7 @@ export class AudioHandlerSingleton {
   private static _instance: AudioHandlerSingleton | undefined;
   handler: RegularAudioHandler | undefined;
   private _turn: Promise<unknown> = Promise.resolve();
+  private _latest = 0;
 
   static get instance(): AudioHandlerSingleton {
     AudioHandlerSingleton._instance ??= new AudioHandlerSingleton();
@@ -53,11 +54,15 @@ export class AudioHandlerSingleton {
 
   /**
    * Stops and disposes the running handler, then has `create` build the next one and holds it.
-   * If `create` fails, no handler is held and the error reaches the caller.
+   * If `create` fails, no handler is held and the error reaches the caller. A start that a newer
+   * one replaced before it built anything (taps in a burst) builds nothing and gives undefined.
    */
-  start(create: () => Promise<RegularAudioHandler>): Promise<RegularAudioHandler> {
+  start(create: () => Promise<RegularAudioHandler>): Promise<RegularAudioHandler | undefined> {
+    const ticket = ++this._latest;
     const started = this._turn.then(async () => {
+      if (ticket !== this._latest) return undefined;
       await this._retire();
+      if (ticket !== this._latest) return undefined;
       const handler = await create();
       this.handler = handler;
       return handler;

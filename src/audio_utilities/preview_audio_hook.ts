@@ -53,6 +53,7 @@ export class PreviewAudioHook implements PreviewAudioDriver {
   async start({ items, index = 0 }: { items: Array<{ id: string; title: string; artist?: string }>; index?: number }) {
     const queue = items.map((item) => new MediaItem({ ...item, album: '', playable: true }));
     const handler = await AudioHandlerSingleton.instance.start(() => createRegularAudioHandler(this._cubit, index, queue));
+    if (!handler) return;
     this._errors.length = 0;
     handler.errorSubject.subscribe((error) => this._errors.push({ title: error.title, message: error.message }));
     this._cubit.setActivePlayer('/preview');

@@ -49,14 +49,18 @@ export interface AnimatedPlayPauseButtonProps {
   state: ActivePlayerState;
 }
 
-const spinningStates: ReadonlySet<ActivePlayerState['processingState']> = new Set(['idle', 'loading', 'buffering']);
+const loadingStates: ReadonlySet<ActivePlayerState['processingState']> = new Set(['loading', 'buffering']);
+
+/** Loading or buffering, or asked to play with nothing loaded yet; never after a failure left it idle and paused. */
+const spins = (state: ActivePlayerState): boolean =>
+  state.isPlayerActive && (loadingStates.has(state.processingState) || (state.processingState === 'idle' && state.playing));
 
 /** The morphing play/pause symbol on a ring that spins while the player loads. */
 export function AnimatedPlayPauseButton({ controller, onPress, size, state }: AnimatedPlayPauseButtonProps): ReactElement {
   const theme = usePlayerTheme();
   const iconColor = cssColor(theme.colorScheme.onBackground);
   const ringColor = cssColor(theme.indicatorColor);
-  const spinning = state.isPlayerActive && spinningStates.has(state.processingState);
+  const spinning = spins(state);
   const pause = showsPause(state);
   const playOpacity = controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });

@@ -109,21 +109,24 @@ describe('audio handler in the browser', () => {
     await page.context().close();
   });
 
-  test('a start track that answers 404 is retried from the first item and playback starts on the next loadable one', async () => {
+  test('a start track that answers 404 stays the current one, told once; no other track loads in its place', async () => {
     const page = await open();
     const items = [{ ...track(0), id: content.at('/lessons/missing.mp3') }, track(1), track(2)];
+    const before = content.requests.length;
     await page.evaluate((list) => globalThis.__selvaranPreview.audio.start({ items: list, index: 0 }), items);
-    let state = await snapshot(page);
-    assert.equal(state.mediaItem.id, track(1).id);
+    await waitFor(page, () => globalThis.__selvaranPreview.audio.snapshot().errors.length > 0);
+    const state = await snapshot(page);
+    assert.equal(state.mediaItem.id, items[0].id);
     assert.deepEqual(state.errors, [
       { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
     ]);
-    assert.equal(content.requests.filter((r) => r.pathname === '/lessons/missing.mp3').length >= 2, true);
+    assert.equal(content.requests.slice(before).filter((r) => r.pathname === '/lessons/1.mp3').length, 0);
 
+    // The next track plays when asked for.
+    await request(page, 'skipToNext');
     await request(page, 'play');
     await waitFor(page, () => globalThis.__selvaranPreview.audio.snapshot().element.currentTime > 0.3);
-    state = await snapshot(page);
-    assert.equal(state.element.src, track(1).id);
+    assert.equal((await snapshot(page)).element.src, track(1).id);
     await page.context().close();
   });
 

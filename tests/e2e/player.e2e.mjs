@@ -187,7 +187,7 @@ describe('the audio player screen in the browser', () => {
     await page.context().close();
   });
 
-  test('a lesson that answers 404 is told once in a snack bar and the player goes on', async () => {
+  test('a lesson that answers 404 is told once in a snack bar and stays selected, paused', async () => {
     content.behave(lessonPath(2), 'missing');
     try {
       const page = await openDashboard(browser, content);
@@ -195,13 +195,13 @@ describe('the audio player screen in the browser', () => {
       await row(page, 2).click();
       const message = page.getByText('An error has occurred while trying to play audio tack', { exact: true });
       await message.waitFor();
-      // The handler went on with the first loadable lesson.
-      await waitForAudio(page, playsLesson(1), lessonPath(1));
       await page.waitForTimeout(500);
       assert.equal(await message.count(), 1);
       assert.ok(await page.getByLabel('Live player').isVisible());
-      await page.getByRole('button', { name: 'Pause', exact: true }).click();
-      await waitForAudio(page, (element) => element.paused);
+      // No other lesson started in its place; Play is there to try again.
+      await title(page, 2).waitFor();
+      await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+      assert.ok(!(await audio(page))?.src.endsWith(lessonPath(1)));
       await page.context().close();
     } finally {
       content.behave(lessonPath(2), 'ok');

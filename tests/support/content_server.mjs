@@ -7,6 +7,8 @@ import { contentTypeFor } from '../../scripts/serve_web.mjs';
 /**
  * files: { '/lessons/1.mp3': Uint8Array | { body, type?, behaviour? } }
  * behaviour: 'ok' (default) | 'missing' (404) | 'stall' (headers, then nothing) | 'cut' (half the body, then the socket closes)
+ *   | 'cut-for-good' (half the body, then the socket closes, and every later request closes at once)
+ *   | 'slow' (the body at `bytesPerSecond`, default 2000: below the fixtures' 32 kbps)
  */
 export async function startContentServer(files = {}) {
   const entries = new Map();
@@ -22,6 +24,10 @@ export async function startContentServer(files = {}) {
     const { pathname } = new URL(request.url, 'http://127.0.0.1');
     requests.push({ method: request.method, pathname, range: request.headers.range });
     const entry = entries.get(pathname);
+    if (entry?.behaviour === 'cut-for-good' && entry.cut) {
+      request.socket.destroy();
+      return;
+    }
     if (!entry || entry.behaviour === 'missing') {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
@@ -62,8 +68,24 @@ export async function startContentServer(files = {}) {
       response.flushHeaders();
       return;
     }
-    if (entry.behaviour === 'cut') {
+    if (entry.behaviour === 'cut' || entry.behaviour === 'cut-for-good') {
+      entry.cut = true;
       response.write(slice.subarray(0, Math.floor(slice.length / 2)), () => request.socket.destroy());
+      return;
+    }
+    if (entry.behaviour === 'slow') {
+      const chunk = Math.max(1, Math.round((entry.bytesPerSecond ?? 2000) / 10));
+      let sent = 0;
+      const timer = setInterval(() => {
+        if (response.destroyed) return clearInterval(timer);
+        const next = slice.subarray(sent, sent + chunk);
+        sent += next.length;
+        if (sent >= slice.length) {
+          clearInterval(timer);
+          response.end(next);
+        } else response.write(next);
+      }, 100);
+      response.on('close', () => clearInterval(timer));
       return;
     }
     response.end(slice);
@@ -81,7 +103,9 @@ export async function startContentServer(files = {}) {
     at: (pathname) => `${url}${pathname}`,
     set,
     behave: (pathname, behaviour) => {
-      entries.get(pathname).behaviour = behaviour;
+      const entry = entries.get(pathname);
+      entry.behaviour = behaviour;
+      entry.cut = false;
     },
     requests,
     close: async () => {

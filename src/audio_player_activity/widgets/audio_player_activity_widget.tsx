@@ -42,8 +42,11 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 }
 
+// A new error record is a new failure, to be told even while the status is already "error".
 const listenWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
-  previous.activePlayerStatus !== next.activePlayerStatus || previous.tracksStatus !== next.tracksStatus;
+  previous.activePlayerStatus !== next.activePlayerStatus ||
+  previous.tracksStatus !== next.tracksStatus ||
+  previous.errorState !== next.errorState;
 
 const bodyBuildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;

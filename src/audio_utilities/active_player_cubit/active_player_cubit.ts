@@ -141,7 +141,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async initAudioHandler(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
     // The singleton stops and disposes the running handler first, whichever screen started it.
     const holder = AudioHandlerSingleton.instance;
-    let handler: RegularAudioHandler;
+    let handler: RegularAudioHandler | undefined;
     try {
       handler = await holder.start(() => createRegularAudioHandler(this.globalPlayerCubit, index, items));
     } catch (error) {
@@ -154,6 +154,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       }
       return;
     }
+    // A newer start (another tap) replaced this one before it built anything.
+    if (!handler) return;
     this._handlerHolder = holder;
     // Listening follows the handler itself, so it goes on with this screen closed.
     ListeningService.instance.attach(handlerPlayback(handler), playerId, this.listening);

@@ -26,9 +26,9 @@ import { audioSourceFromMediaItem } from '../media_item_mapping';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, replaceCurrentQueueItem } from './custom_action_helper';
 import { playerIndexOf, queueIndexOf } from './queue_index';
+import { StallWatch } from './stall_watch';
 
 export const skipInterval = 10_000;
-const maxLoadRetries = 6;
 
 export const playerErrorTitle = 'Player Error';
 export const playerErrorMessage = 'An error has occurred while trying to set Audios Source...';
@@ -51,6 +51,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   playlistSource: AudioSource<MediaItem>[] = [];
   reportPlaybackErrors = true;
   private _lifecycle: NativeEventSubscription | undefined;
+  private _stallWatch: StallWatch | undefined;
   private _disposed = false;
   /** The start-up sequence, which the creator does not wait for; tests do. */
   readonly started: Promise<void>;
@@ -77,6 +78,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     const first = this.initialQueue[this.initialIndex];
     if (first) this.mediaItem.next(first);
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'loading', queueIndex: this.initialIndex }));
+    // Watching from the first load on: a host that never answers would otherwise hold it for ever.
+    this._stallWatch = new StallWatch(this.player, () => this._reportStall());
     await this._loadPlaylist();
     // "dispose" may come while the list is still loading; nothing must be subscribed after it.
     if (this._disposed) return;
@@ -101,23 +104,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       try {
         await this._setSource(this.initialIndex);
       } catch (error) {
+        // The tapped lesson stays the current one: its failure is reported (the player's error
+        // stream replays it) and Play tries it again; another lesson never starts in its place.
         if (!(error instanceof AudioPlayerError)) throw error;
-        await this._retryLoad();
       }
     } catch {
       this.errorSubject.next(new ErrorState(playerErrorTitle, playerErrorMessage));
-    }
-  }
-
-  /** After a failed load: from the first item on, at most six more tries. */
-  private async _retryLoad(): Promise<void> {
-    for (let i = 0; i < maxLoadRetries && i < this.playlistSource.length; i++) {
-      try {
-        await this._setSource(i);
-        return;
-      } catch (error) {
-        if (!(error instanceof AudioPlayerError)) throw error;
-      }
     }
   }
 
@@ -126,6 +118,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private _publishPlaybackState(event: PlaybackEvent): void {
+    // Each load may fail anew, and each failure is told.
+    if (event.processingState === 'loading') this.reportPlaybackErrors = true;
     const playing = this.player.playing;
     this.playbackState.next(
       this.playbackState.value.copyWith({
@@ -174,9 +168,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
   }
 
+  /** Once per failure (a failure may arrive as more than one event); the player stops trying. */
   private _reportPlaybackError(): void {
     if (!this.reportPlaybackErrors) return;
     this.reportPlaybackErrors = false;
+    if (this.player.playing) void this.player.pause().catch(() => undefined);
+    this.errorSubject.next(new ErrorState(trackErrorTitle, trackErrorMessage));
+  }
+
+  /** No progress for too long: told like a failure, and the source let go so Play starts it afresh. */
+  private _reportStall(): void {
+    void this.player.stop().catch(() => undefined);
     this.errorSubject.next(new ErrorState(trackErrorTitle, trackErrorMessage));
   }
 
@@ -307,6 +309,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     this._lifecycle?.remove();
     this._lifecycle = undefined;
+    this._stallWatch?.dispose();
+    this._stallWatch = undefined;
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
   }
 

@@ -67,24 +67,55 @@ describe('start-up', () => {
     expect(handler.playbackState.value.playing).toBe(true);
   });
 
-  it.each([
-    // [queue length, start index, unloadable indices, loads tried]
-    [8, 3, [3, 0, 1], [3, 0, 1, 2]],
-    [8, 7, [0, 1, 2, 3, 4, 5, 6, 7], [7, 0, 1, 2, 3, 4, 5]],
-    [2, 1, [0, 1], [1, 0, 1]],
-  ])('with %i items from %i, failing %j, tries loads at %j', async (count, index, failing, tried) => {
+  it('keeps a start lesson that cannot be loaded as the current one, tells each failure, and tries it again on play', async () => {
     const player = new FakeAudioPlayer<MediaItem>();
-    for (const i of failing) player.unloadableUris.add(uri(i));
-    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), index, items(count), player);
+    player.unloadableUris.add(uri(3));
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 3, items(8), player);
     const errors: ErrorState[] = [];
     handler.errorSubject.subscribe((error) => errors.push(error));
     await handler.started;
 
-    expect(player.requests).toEqual(tried.map((i) => `setAudioSource ${i}`));
-    const loaded = tried.find((i) => !failing.includes(i));
-    if (loaded !== undefined) expect(handler.mediaItem.value?.id).toBe(uri(loaded));
-    // The failed start load is itself a playback error, reported once.
+    // No other lesson is loaded in its place.
+    expect(player.requests).toEqual(['setAudioSource 3']);
+    expect(handler.mediaItem.value?.id).toBe(uri(3));
     expect(errors).toEqual([new ErrorState(trackErrorTitle, trackErrorMessage)]);
+    expect(player.playing).toBe(false);
+
+    // A second failure of the same handler is told too.
+    await handler.seek(0, 4);
+    player.unloadableUris.add(uri(4));
+    await handler.seek(0, 3);
+    expect(errors).toHaveLength(2);
+  });
+
+  it('turns 15 s without progress while playing or loading into a failure and lets the source go', async () => {
+    jest.useFakeTimers();
+    try {
+      const player = new FakeAudioPlayer<MediaItem>();
+      const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, items(2), player);
+      const errors: ErrorState[] = [];
+      handler.errorSubject.subscribe((error) => errors.push(error));
+      await handler.started;
+      await handler.play();
+      player.setPosition(1_000);
+      await jest.advanceTimersByTimeAsync(14_000);
+      player.setPosition(2_000);
+      await jest.advanceTimersByTimeAsync(14_000);
+      expect(errors).toEqual([]);
+      // Paused is no stall.
+      await handler.pause();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(errors).toEqual([]);
+
+      await handler.play();
+      await jest.advanceTimersByTimeAsync(15_000);
+      expect(errors).toEqual([new ErrorState(trackErrorTitle, trackErrorMessage)]);
+      expect(player.requests.at(-1)).toBe('stop');
+      expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+      handler.customAction('dispose');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

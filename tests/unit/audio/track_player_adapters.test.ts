@@ -95,7 +95,7 @@ describe('TrackPlayerAudioPlayer', () => {
     expect(errors[0]).toMatchObject({ kind: 'network', index: 0, message: 'Response code: 404' });
   });
 
-  it('under a handler, a failing start track leads to the retry from the first item', async () => {
+  it('under a handler, a failing start track stays the current one and is told once', async () => {
     const { fake, player } = setUp();
     fake.unloadable.add(uri(3));
     fake.unloadable.add(uri(0));
@@ -105,8 +105,9 @@ describe('TrackPlayerAudioPlayer', () => {
     await settle(5_000);
     await handler.started;
 
-    expect(fake.callsTo('skip')).toEqual([[3, 0], [0, 0], [1, 0]]);
-    expect(handler.mediaItem.value?.id).toBe(uri(1));
+    expect(fake.callsTo('skip')).toEqual([[3, 0]]);
+    expect(handler.mediaItem.value?.id).toBe(uri(3));
+    expect(fake.playWhenReady).toBe(false);
     expect(errors.map((error) => error.title)).toEqual([trackErrorTitle]);
   });
 
