@@ -18,6 +18,8 @@ import { freshAds, settle } from './ads_test_support';
 let fakes: ReturnType<typeof freshAds>;
 
 beforeEach(() => {
+  // The reporter's cycle and the interstitial's load timeout must not outlive a test.
+  jest.useFakeTimers();
   fakes = freshAds();
   fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };
 });

@@ -19,6 +19,8 @@ beforeEach(() => {
   resetRateAppForTests();
   resetAppHostForTests();
   fakes = installFakePlatform();
+  // An unanswered interstitial load would leave its 60-second timeout running past the file.
+  fakes.ads.admob.autoLoad = 'loaded';
 });
 
 // The ad reporter's 30-minute ping timer would outlive the file.

@@ -13,6 +13,9 @@ import { RateAppConfig } from '@/builder_base/models/rate_app_config';
 import { installFakePlatform } from '../../support/fake_platform';
 import { renderScreen } from '../../support/render_screen';
 
+// Icon fonts count as loaded, so no icon re-renders after its font arrives outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const models = () => config.activityList.value.map((activity) => activity.model);
 const player = () => models()[0];
 const dashboard = () => models()[8];

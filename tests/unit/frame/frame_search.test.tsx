@@ -55,6 +55,8 @@ describe('search in the activity frame', () => {
     expect(screen.getByRole('button', { name: 'Lessons 1-15' })).toBeTruthy();
     expect(screen.getByPlaceholderText('Search').props.value).toBe('player');
     expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
+    // The results list lays out its cells on a timer of its own.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });
 

@@ -16,6 +16,9 @@ import { MediaItem } from '@/platform/audio/media_item';
 
 import { installFakePlatform } from '../../support/fake_platform';
 
+// Icon fonts count as loaded, so no icon re-renders after its font arrives outside act().
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+
 const minutes = 60_000;
 const hours = 60 * minutes;
 

@@ -34,33 +34,35 @@ describe('NavigationController.navigate', () => {
   const action = () => log.push('action');
 
   beforeEach(() => {
+    // The controller frees itself a frame after each navigation: no timer may outlive a test.
+    jest.useFakeTimers();
     fakes = installFakePlatform();
     controller = new NavigationController();
     log = [];
   });
 
+  afterEach(() => {
+    jest.runOnlyPendingTimers();
+    jest.useRealTimers();
+  });
+
   it('drops a second navigation while one is being decided or was decided in the same frame', async () => {
-    jest.useFakeTimers();
-    try {
-      let parked: (() => void) | undefined;
-      let answer: (taken: boolean) => void = () => undefined;
-      controller.addListener(listener((proceed) => ((parked = proceed), new Promise((resolve) => (answer = resolve))), log, 'ads'));
-      const first = controller.navigate(about, () => log.push('first'));
-      await controller.navigate(about, () => log.push('second'));
-      answer(false);
-      await first;
-      // Decided, but still the same frame.
-      await controller.navigate(about, () => log.push('third'));
-      expect(log).toEqual(['ask ads', 'told ads', 'first']);
-      jest.advanceTimersByTime(16);
-      const next = controller.navigate(about, () => log.push('next frame'));
-      answer(false);
-      await next;
-      expect(log.at(-1)).toBe('next frame');
-      expect(parked).toBeDefined();
-    } finally {
-      jest.useRealTimers();
-    }
+    let parked: (() => void) | undefined;
+    let answer: (taken: boolean) => void = () => undefined;
+    controller.addListener(listener((proceed) => ((parked = proceed), new Promise((resolve) => (answer = resolve))), log, 'ads'));
+    const first = controller.navigate(about, () => log.push('first'));
+    await controller.navigate(about, () => log.push('second'));
+    answer(false);
+    await first;
+    // Decided, but still the same frame.
+    await controller.navigate(about, () => log.push('third'));
+    expect(log).toEqual(['ask ads', 'told ads', 'first']);
+    jest.advanceTimersByTime(16);
+    const next = controller.navigate(about, () => log.push('next frame'));
+    answer(false);
+    await next;
+    expect(log.at(-1)).toBe('next frame');
+    expect(parked).toBeDefined();
   });
 
   it('with no listeners logs the event and runs the action', async () => {
