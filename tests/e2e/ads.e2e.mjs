@@ -160,6 +160,51 @@ describe('advertising in the browser', () => {
     await page.context().close();
   });
 
+  test('browser back while an interstitial shows closes the ad and stays in the app', async () => {
+    const { page } = await open();
+    await passSplash(page);
+    await page.clock.resume();
+    const interstitial = page.getByRole('dialog', { name: 'Test interstitial ad' });
+    const player = page.getByLabel('Audio player page');
+
+    // The ad parks its history entry a frame after it shows.
+    const historyLength = () => page.evaluate(() => history.length);
+    const adEntryParked = (before) => page.waitForFunction((length) => history.length > length, before);
+
+    // From the grid: back closes the ad, and the parked navigation goes on.
+    let before = await historyLength();
+    await page.getByRole('button', { name: 'Lessons 1-15' }).click();
+    await interstitial.waitFor();
+    await adEntryParked(before);
+    await page.goBack();
+    await interstitial.waitFor({ state: 'detached' });
+    await player.waitFor();
+    assert.equal(new URL(page.url()).pathname, FIRST_PLAYER_PATH);
+    // The history is the app's again: one back returns to the grid.
+    await page.goBack();
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(new URL(page.url()).pathname, HOME_PATH);
+
+    // From an open search bar: the ad takes the back first, the bar is the screen's business after.
+    await page.clock.fastForward(121000);
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('audio');
+    await page.getByLabel('Search results').waitFor();
+    before = await historyLength();
+    await page.getByLabel('Search results').getByRole('button').first().click();
+    await interstitial.waitFor();
+    await adEntryParked(before);
+    await page.goBack();
+    await interstitial.waitFor({ state: 'detached' });
+    await player.waitFor();
+    assert.equal(new URL(page.url()).pathname, FIRST_PLAYER_PATH);
+    await page.goBack();
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(new URL(page.url()).pathname, HOME_PATH);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
+
   const badAnswers = [
     ['not JSON', { body: '<html>maintenance</html>', type: 'text/html' }, /SyntaxError/],
     ['a string where a boolean belongs', { json: { isEnabled: 'no' } }, /isEnabled is not a boolean/],

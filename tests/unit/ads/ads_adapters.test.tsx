@@ -305,7 +305,8 @@ describe('web preview ads', () => {
     loaded!.show();
     render(overlays[0].element);
     expect(screen.getByText('Test ad')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close ad' }));
+    // Dismissed once its history entry is gone (at once here, with no browser history).
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close ad' })));
     expect(overlays[0].closed).toBe(true);
     loaded!.show();
     expect(log).toEqual(['shown', 'impression', 'dismissed', 'failed to show: This interstitial was shown already']);

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { claimBrowserBack, type BackClaim } from '../../navigation/browser_back';
 import type { FullScreenCallbacks, InterstitialAd } from '../admob';
 import { previewAdapterName, type PreviewAdViews } from './preview_banner_ad';
 
@@ -10,6 +11,8 @@ export type OverlayHost = (element: ReactElement) => () => void;
 export class PreviewInterstitialAd implements InterstitialAd {
   private _callbacks: FullScreenCallbacks | undefined;
   private _close: (() => void) | undefined;
+  /** Browser back closes the ad, as the system back does on a phone, and never leaves the app. */
+  private _back: BackClaim | undefined;
   private _used = false;
 
   constructor(
@@ -33,22 +36,44 @@ export class PreviewInterstitialAd implements InterstitialAd {
     }
     this._used = true;
     const { PreviewInterstitialView } = this._views;
+    this._back = claimBrowserBack(() => {
+      this._back = undefined;
+      this._dismissed();
+    });
     this._close = this._overlay(
       <PreviewInterstitialView
         onShown={() => {
           this._callbacks?.onShown();
           this._callbacks?.onImpression({ adapterName: previewAdapterName });
         }}
-        onClose={() => {
-          this._takeDown();
-          this._callbacks?.onDismissed();
-        }}
+        onClose={() => void this._closePressed()}
       />,
     );
   }
 
   dispose(): void {
     this._takeDown();
+    void this._takeBackEntry();
+  }
+
+  private _dismissed(): void {
+    if (!this._close) return;
+    this._takeDown();
+    this._callbacks?.onDismissed();
+  }
+
+  /** The parked navigation runs only once the ad's history entry is gone, or it would land under it. */
+  private async _closePressed(): Promise<void> {
+    if (!this._close) return;
+    this._takeDown();
+    await this._takeBackEntry();
+    this._callbacks?.onDismissed();
+  }
+
+  private _takeBackEntry(): Promise<void> {
+    const back = this._back;
+    this._back = undefined;
+    return back ? back.release() : Promise.resolve();
   }
 
   private _takeDown(): void {
