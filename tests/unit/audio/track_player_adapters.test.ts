@@ -184,6 +184,32 @@ describe('TrackPlayerAudioPlayer', () => {
   });
 });
 
+describe('two adapters on the one native player', () => {
+  it('once the second has taken the player, a late stop or seek of the first never reaches it', async () => {
+    const { fake, setup, player: first } = setUp();
+    await answered(first.setAudioSource(sources(3), { initialIndex: 0, initialPosition: 0, preload: true }), 1_000);
+    await answered(first.play(), 10);
+    const second = new TrackPlayerAudioPlayer<MediaItem>(setup);
+    const next = items(2).map((item) => ({ uri: `${item.id}?b`, tag: item }));
+    await answered(second.setAudioSource(next, { initialIndex: 1, initialPosition: 0, preload: true }), 1_000);
+    await answered(second.play(), 10);
+    const mark = fake.calls.length;
+
+    // The replaced handler's stop, as it came when the old handler was stopped only after the new one began.
+    await answered(first.pause(), 10);
+    await answered(first.seek(0), 10);
+    await answered(first.stop(), 10);
+    await settle(500);
+
+    expect(fake.calls.slice(mark)).toEqual([]);
+    expect(fake.state).toBe(State.Playing);
+    expect(fake.tracks.map((track) => track.url)).toEqual(next.map((source) => source.uri));
+    expect(second.playbackEvent).toMatchObject({ processingState: 'ready', currentIndex: 1, playing: true });
+    // The first no longer follows the native player's events either.
+    expect(first.playbackEvent.currentIndex).toBe(0);
+  });
+});
+
 describe('TrackPlayerMediaSession', () => {
   it('publishes the handler\'s controls and compact view as capabilities, and the queue as track metadata', async () => {
     const { fake, setup, player } = setUp();
