@@ -13,6 +13,7 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
   loadDelayMs = 0;
   private _loadTimer: ReturnType<typeof setTimeout> | undefined;
   private _loadDone: ((duration: number | undefined) => void) | undefined;
+  private _clock: ReturnType<typeof setInterval> | undefined;
   readonly requests: string[] = [];
   /** URIs whose load fails. */
   readonly unloadableUris = new Set<string>();
@@ -61,17 +62,39 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
   async play(): Promise<void> {
     this.requests.push('play');
     this.setPlaying(true);
+    this._tick();
   }
 
   async pause(): Promise<void> {
     this.requests.push('pause');
     this.setPlaying(false);
+    this._tick();
   }
 
   async stop(): Promise<void> {
     this.requests.push('stop');
     this._playing = false;
     this.setProcessingState('idle');
+    this._tick();
+  }
+
+  /**
+   * With a load delay the clock moves the position too, a second at a time while it plays a
+   * loaded item, up to the item's duration (the end itself is the test's `finishTrack`).
+   */
+  private _tick(): void {
+    const running = this.loadDelayMs > 0 && this._playing && this._processingState === 'ready' && !this._disposed;
+    if (!running) {
+      clearInterval(this._clock);
+      this._clock = undefined;
+      return;
+    }
+    this._clock ??= setInterval(() => {
+      if (!this._playing || this._processingState !== 'ready' || this._disposed) return this._tick();
+      const end = this._duration ?? Number.POSITIVE_INFINITY;
+      const next = Math.min(end, this._position + 1_000 * this._speed);
+      if (next !== this._position) this.setPosition(next);
+    }, 1_000);
   }
 
   async seek(position: number, index?: number): Promise<void> {
@@ -119,6 +142,8 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
   override async dispose(): Promise<void> {
     this.requests.push('dispose');
     this._supersedeLoad();
+    clearInterval(this._clock);
+    this._clock = undefined;
     await super.dispose();
   }
 
@@ -194,6 +219,7 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
           }
           this.setDuration(this.durations.get(source.uri));
           this.setProcessingState('ready');
+          this._tick();
           resolve(this._duration);
         }, this.loadDelayMs / 2);
       }, this.loadDelayMs / 2);
