@@ -5,6 +5,7 @@ import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/ac
 import { cssColor } from '@/builder_base/models/color';
 import { useHolderState } from '@/builder_base/state/hooks';
 import type { MediaItem } from '@/platform/audio/media_item';
+import { hiddenLayerProps } from '@/platform/system/layer_focus';
 
 import { ActivePlayerScope } from './active_player_scope';
 import { activeChanged } from './player_state_filters';
@@ -43,7 +44,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   };
   return (
     <Animated.View
-      aria-hidden={closed}
+      {...hiddenLayerProps(closed)}
       aria-label="Playlist"
       pointerEvents={closed ? 'none' : 'auto'}
       style={[styles.panel, { backgroundColor: cssColor(theme.scaffoldBackgroundColor), transform: [{ scaleY: controller.value }] }]}

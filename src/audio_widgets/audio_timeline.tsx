@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
+import { skipInterval } from '@/audio_utilities/background_tasks/audio_player_background_task';
 import { useHolderState } from '@/builder_base/state/hooks';
 
 import { ActivePlayerScope } from './active_player_scope';
@@ -22,6 +23,7 @@ export function AudioTimeline(): ReactElement {
       duration={state.isPlayerActive ? state.duration : 0}
       position={state.isPlayerActive ? state.position : 0}
       onChangeEnd={(position) => void cubit.seek(position)}
+      keyStep={skipInterval}
     />
   );
 }

@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { cssColor } from '@/builder_base/models/color';
 import { useHolderState } from '@/builder_base/state/hooks';
+import { PopupMenu, PopupMenuEntry, menuEntryHeight } from '@/builder_base/widgets/popup_menu';
 import { fontFace } from '@/platform/system/fonts';
 
 import { ActivePlayerScope } from './active_player_scope';
@@ -21,7 +22,7 @@ export const speedEntries: ReadonlyArray<{ text: string; value: number }> = [
   { text: '1.75x', value: 1.75 },
   { text: '2x', value: 2.0 },
 ];
-const entryHeight = 48;
+const entryHeight = menuEntryHeight;
 const labelFontSize = 14;
 const tooltipMs = 1500;
 
@@ -61,7 +62,7 @@ export function PlaybackSpeedButton(): ReactElement {
     <View ref={anchor} collapsable={false}>
       <Pressable
         role="button"
-        aria-label={speedButtonLabel}
+        aria-label={`${speedLabel(state.speed)}, ${speedButtonLabel}`}
         aria-haspopup="menu"
         aria-expanded={menuTop !== null}
         onPress={open}
@@ -77,33 +78,27 @@ export function PlaybackSpeedButton(): ReactElement {
           <Text style={styles.tooltipText}>{speedButtonLabel}</Text>
         </View>
       ) : null}
-      <Modal transparent visible={menuTop !== null} animationType="none" onRequestClose={() => setMenuTop(null)}>
-        <Pressable aria-label="Close menu" role="button" style={StyleSheet.absoluteFill} onPress={() => setMenuTop(null)} />
-        {menuTop ? (
-          <View
-            role="menu"
-            aria-label="Playback speed"
-            style={[styles.menu, { top: menuTop.top, left: menuTop.left, backgroundColor: cssColor(theme.colorScheme.surface) }]}
-          >
-            {speedEntries.map((entry) => (
-              <Pressable
-                key={entry.text}
-                role="menuitem"
-                aria-label={entry.text}
-                aria-disabled={!state.isPlayerActive}
-                disabled={!state.isPlayerActive}
-                onPress={() => {
-                  setMenuTop(null);
-                  cubit.setSpeed(entry.value);
-                }}
-                style={[styles.entry, !state.isPlayerActive && styles.disabled]}
-              >
-                <Text style={[styles.entryText, { color: cssColor(theme.colorScheme.onSurface) }]}>{entry.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        ) : null}
-      </Modal>
+      <PopupMenu
+        visible={menuTop !== null}
+        label="Playback speed"
+        onClose={() => setMenuTop(null)}
+        position={menuTop}
+        background={cssColor(theme.colorScheme.surface)}
+        initialEntry={Math.max(0, speedEntries.findIndex((entry) => entry.value === state.speed))}
+      >
+        {speedEntries.map((entry) => (
+          <PopupMenuEntry
+            key={entry.text}
+            text={entry.text}
+            disabled={!state.isPlayerActive}
+            color={cssColor(theme.colorScheme.onSurface)}
+            onPress={() => {
+              setMenuTop(null);
+              cubit.setSpeed(entry.value);
+            }}
+          />
+        ))}
+      </PopupMenu>
     </View>
   );
 }
@@ -121,8 +116,4 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(97, 97, 97, 0.92)',
   },
   tooltipText: { color: 'white', fontSize: 12, width: 150 },
-  menu: { position: 'absolute', minWidth: 112, paddingVertical: 8, borderRadius: 4, elevation: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.4)' },
-  entry: { height: entryHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  entryText: { fontSize: 16, fontFamily: fontFace('Roboto', 400) },
-  disabled: { opacity: 0.38 },
 });

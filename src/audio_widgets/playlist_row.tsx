@@ -5,6 +5,7 @@ import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import type { MediaItem } from '@/platform/audio/media_item';
 import { fontFace } from '@/platform/system/fonts';
+import { currentEntryProps } from '@/platform/system/layer_focus';
 
 /** The row's one line: the title, and " - " and the artist when there is one. */
 export function rowText(item: MediaItem): string {
@@ -45,7 +46,7 @@ export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, 
     <Pressable
       role="button"
       aria-label={nameSuffix ? `${text}, ${nameSuffix}` : text}
-      aria-selected={selected}
+      {...currentEntryProps(selected)}
       onPress={onPress}
       onLongPress={onLongPress}
       {...contextMenu}

@@ -3,6 +3,7 @@ import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent, ty
 
 import { cssColor, withOpacity } from '@/builder_base/models/color';
 import { fontFace } from '@/platform/system/fonts';
+import { keyDownProps } from '@/platform/system/layer_focus';
 
 import { usePlayerTheme } from './player_theme_scope';
 import { formatTimeLabel } from './time_label';
@@ -13,17 +14,53 @@ export interface SeekBarProps {
   /** Milliseconds. */
   position: number;
   onChangeEnd: (position: number) => void;
+  /** Milliseconds an arrow key or a screen reader's swipe moves the thumb. */
+  keyStep?: number;
 }
 
 const thumbSize = 14;
 const trackInset = 24;
-const keyStepMs = 10_000;
+const pageStepMs = 30_000;
+
+/** A time as it is read out: "1:05", "59:59", "1:00:00". */
+export function spokenTime(milliseconds: number): string {
+  const label = formatTimeLabel(Math.max(0, milliseconds));
+  return label.startsWith('0') && label.length === 5 ? label.slice(1) : label;
+}
+
+/** The slider's value as a screen reader says it: "1:05 of 4:00". */
+export function seekValueText(position: number, duration: number): string {
+  return `${spokenTime(position)} of ${spokenTime(duration)}`;
+}
+
+/** Where a key moves the thumb from `value`, or undefined for a key the slider leaves alone. */
+export function seekTargetForKey(key: string, value: number, max: number, step: number): number | undefined {
+  const clamp = (target: number): number => Math.min(max, Math.max(0, target));
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return clamp(value + step);
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return clamp(value - step);
+    case 'PageUp':
+      return clamp(value + pageStepMs);
+    case 'PageDown':
+      return clamp(value - pageStepMs);
+    case 'Home':
+      return 0;
+    case 'End':
+      return max;
+    default:
+      return undefined;
+  }
+}
 
 /**
  * A slider over the track's milliseconds. While held, the thumb stays where the finger is;
  * the labels keep following the player.
  */
-export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps): ReactElement {
+export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: SeekBarProps): ReactElement {
   const theme = usePlayerTheme();
   const [, redraw] = useState(0);
   const drag = useRef<{ dragValue: number | undefined; dragging: boolean }>({ dragValue: undefined, dragging: false });
@@ -32,8 +69,12 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps): Reac
   const props = useRef({ duration, onChangeEnd });
   props.current = { duration, onChangeEnd };
 
+  // A key seek shows at once and further keys count from it, until the player reports a position.
+  const keyed = useRef<{ value: number; from: number } | undefined>(undefined);
+  if (keyed.current && keyed.current.from !== position) keyed.current = undefined;
+
   const max = Math.max(0, duration);
-  const thumbValue = Math.min(drag.current.dragValue ?? Math.trunc(position), max);
+  const thumbValue = Math.min(drag.current.dragValue ?? keyed.current?.value ?? Math.trunc(position), max);
   // Once a finished drag has been drawn, the thumb goes back to the player's position.
   if (!drag.current.dragging) drag.current.dragValue = undefined;
 
@@ -67,9 +108,16 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps): Reac
     }),
   ).current;
 
+  const seekTo = (target: number | undefined): boolean => {
+    if (target === undefined || max <= 0) return false;
+    keyed.current = { value: target, from: position };
+    redraw((n) => n + 1);
+    onChangeEnd(Math.round(target));
+    return true;
+  };
   const onAccessibilityAction = (event: AccessibilityActionEvent): void => {
-    const step = event.nativeEvent.actionName === 'increment' ? keyStepMs : -keyStepMs;
-    onChangeEnd(Math.min(max, Math.max(0, thumbValue + step)));
+    const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
+    seekTo(seekTargetForKey(key, thumbValue, max, keyStep));
   };
 
   const fraction = max > 0 ? thumbValue / max : 0;
@@ -80,14 +128,17 @@ export function SeekBar({ duration, position, onChangeEnd }: SeekBarProps): Reac
     <View style={styles.bar}>
       <View
         accessible
+        focusable
+        tabIndex={0}
         role="slider"
         aria-label="Seek"
         aria-valuemin={0}
         aria-valuemax={max}
         aria-valuenow={Math.round(thumbValue)}
-        aria-valuetext={formatTimeLabel(thumbValue)}
+        aria-valuetext={seekValueText(thumbValue, max)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
+        {...keyDownProps((key) => seekTo(seekTargetForKey(key, thumbValue, max, keyStep)))}
         style={styles.slider}
         onLayout={(event: LayoutChangeEvent) => {
           width.current = event.nativeEvent.layout.width;

@@ -46,6 +46,8 @@ async function reachPlayer(page) {
 }
 
 const searchField = (page) => page.getByPlaceholder('Search');
+// A closed layer stays in the page but can be neither reached nor read.
+const outOfReach = (locator) => locator.evaluate((element) => element.closest('[inert]') !== null);
 const resultButtons = (page) => page.getByLabel('Search results').getByRole('button');
 
 describe('dashboard and search in the browser', () => {
@@ -70,8 +72,9 @@ describe('dashboard and search in the browser', () => {
     const boxes = [];
     for (let i = 0; i < 8; i += 1) {
       const card = cards.nth(i);
-      // After the card's texts, how much of its course was heard.
-      assert.match(await card.getAttribute('aria-label'), new RegExp(`^${PLAYERS[i][0]}, ${PLAYERS[i][1]}, 0 of \\d+ played$`));
+      // Named by what it shows: the title, the subtitle, then how much of its course was heard.
+      assert.equal(await card.getAttribute('aria-label'), null);
+      await page.getByRole('button', { name: new RegExp(`^${PLAYERS[i][0]} ${PLAYERS[i][1]} 0 of \\d+ played$`) }).waitFor();
       boxes.push(await card.boundingBox());
     }
     // Two columns of square cells: rows pair up, columns alternate.
@@ -102,7 +105,7 @@ describe('dashboard and search in the browser', () => {
     await page.getByRole('button', { name: 'Close search' }).click();
     await page.getByText('No matches found').waitFor({ state: 'detached' });
     assert.equal(await searchField(page).inputValue(), '');
-    assert.equal(await page.getByRole('button', { name: 'Close search' }).count(), 0);
+    assert.ok(await outOfReach(page.getByRole('button', { name: 'Close search' })));
     await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click({ trial: true });
     await page.context().close();
   });
@@ -150,7 +153,7 @@ describe('dashboard and search in the browser', () => {
     await page.getByLabel('Search results').waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).pathname, HOME_PATH);
     assert.ok(await page.getByLabel('Dashboard page').isVisible());
-    assert.equal(await page.getByRole('button', { name: 'Close search' }).count(), 0);
+    assert.ok(await outOfReach(page.getByRole('button', { name: 'Close search' })));
     await page.context().close();
   });
 

@@ -188,7 +188,8 @@ describe('listening features in the browser', () => {
     await back(page);
 
     await card.getByText('1 of 15 played').waitFor();
-    assert.match(await card.getAttribute('aria-label'), /, 1 of 15 played$/);
+    // The card is named by its texts, the count among them.
+    await page.getByRole('button', { name: /^Lessons 1-15 Foundations 1 of 15 played$/ }).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_dashboard_360x640.png') });
     await page.context().close();
   });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
@@ -8,6 +8,7 @@ import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { useAppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { IconButton, type MaterialIconName } from '@/builder_base/widgets/app_bar/icon_button';
+import { PopupMenu, PopupMenuEntry } from '@/builder_base/widgets/popup_menu';
 import { useSnackBar, type SnackBarPresenter } from '@/builder_base/widgets/snack_bar_host';
 import { useTopInset } from '@/platform/system/safe_area';
 
@@ -102,7 +103,8 @@ export function useSetAsBinding(theme: AppTheme, player: { readonly state: Activ
   const scheme = theme.colorScheme;
   const background = cssColor(scheme.error);
   const foreground = cssColor(scheme.onError);
-  const menuBackground = cssColor(scheme.background);
+  // Menus stand on the surface colour, raised over the page rather than cut into it.
+  const menuBackground = cssColor(scheme.surface);
   return useMemo(
     () => ({
       player,
@@ -192,6 +194,7 @@ export function SetAsMenu({ binding, flags, anchor, onClose }: SetAsMenuProps): 
   const closeDropDown = shown.length >= 2;
   const close = useRef(onClose);
   close.current = onClose;
+  const foreground = environment.menuForeground ?? '#000000';
 
   const choose = (kind: RingtoneKind): void => {
     // A single-entry menu closes like any menu; otherwise the run closes it at its end.
@@ -201,33 +204,23 @@ export function SetAsMenu({ binding, flags, anchor, onClose }: SetAsMenuProps): 
   };
 
   return (
-    <Modal transparent visible={anchor !== null} onRequestClose={onClose} animationType="none">
-      <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={onClose} />
-      {anchor ? (
-        <View
-          accessibilityRole="menu"
-          accessibilityLabel="Set as..."
-          style={[styles.menu, { top: anchor.top, right: anchor.right, backgroundColor: binding.menuBackground }]}
-        >
-          {shown.map((entry) => (
-            <Pressable
-              key={entry.kind.name}
-              accessibilityRole="menuitem"
-              accessibilityLabel={entry.label}
-              style={styles.entry}
-              onPress={() => choose(entry.kind)}
-            >
-              <View style={styles.entryRow}>
-                <MaterialIcons name={entry.icon} size={24} color={environment.menuForeground ?? '#000000'} />
-                <Text numberOfLines={1} style={[styles.entryText, styles.entryLabel, { color: environment.menuForeground }]}>
-                  {entry.label}
-                </Text>
-              </View>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </Modal>
+    <PopupMenu
+      visible={anchor !== null}
+      label="Set as..."
+      onClose={onClose}
+      position={anchor ? { top: anchor.top, right: anchor.right, minWidth: 200 } : null}
+      background={binding.menuBackground}
+    >
+      {shown.map((entry) => (
+        <PopupMenuEntry
+          key={entry.kind.name}
+          text={entry.label}
+          color={foreground}
+          onPress={() => choose(entry.kind)}
+          leading={<MaterialIcons name={entry.icon} size={24} color={foreground} />}
+        />
+      ))}
+    </PopupMenu>
   );
 }
 
@@ -243,9 +236,6 @@ function useMountedRef(): { readonly current: boolean } {
 }
 
 const styles = StyleSheet.create({
-  menu: { position: 'absolute', minWidth: 200, paddingVertical: 8, borderRadius: 4, elevation: 8 },
   entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  entryRow: { flexDirection: 'row', alignItems: 'center' },
   entryText: { fontSize: 16 },
-  entryLabel: { marginLeft: 16 },
 });

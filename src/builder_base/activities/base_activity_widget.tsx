@@ -19,10 +19,11 @@ import { ActivityPage } from '@/builder_base/widgets/activity_page';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
 import { LanguageCurrencySelectionAppBarWidget } from '@/builder_base/widgets/language_selector/language_currency_selection_app_bar_widget';
 import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
-import { SearchBarWidget } from '@/builder_base/widgets/search/search_bar_widget';
+import { SearchBarWidget, useSearchBarOpen } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
 import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
 import { fontFace } from '@/platform/system/fonts';
+import { hiddenLayerProps } from '@/platform/system/layer_focus';
 import { useTopInset } from '@/platform/system/safe_area';
 
 import type { BaseActivityModel } from './base_activity_model';
@@ -90,6 +91,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
   const foreground = environment.foreground;
   const actions = AppBarHelpers.actions(model, [...extraActions, ...model.appBarActions]);
   const elevation = AppBarHelpers.elevation(theme);
+  const searchOpen = useSearchBarOpen();
 
   let leading: ReactNode = null;
   if (AppBarHelpers.showsLeading(model)) {
@@ -114,7 +116,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
           },
         ]}
       >
-        <View style={styles.toolbar}>
+        <View style={styles.toolbar} {...hiddenLayerProps(searchOpen)}>
           {leading}
           <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
             {showsLanguageSelector ? (
@@ -129,7 +131,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
               </Text>
             )}
           </View>
-          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
+          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.surface)} />
         </View>
         <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
           <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />

@@ -7,6 +7,7 @@ import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
+import { hiddenLayerProps } from '@/platform/system/layer_focus';
 
 import { BottomBanner } from './bottom_banner';
 import { DrawerHost } from './drawer_host';
@@ -25,9 +26,12 @@ export function ActivityPage({ model, theme, children }: {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = AppBarHelpers.carriesDrawer(model);
   return (
-    <View accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
-      {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
-      {model.showBanner ? <BottomBanner model={model} /> : null}
+    <View role="main" accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+      {/* Under the open drawer the page is out of reach. */}
+      <View style={styles.page} {...hiddenLayerProps(drawerOpen)}>
+        {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}
+        {model.showBanner ? <BottomBanner model={model} /> : null}
+      </View>
       {hasDrawer ? <DrawerHost drawer={appModel.appDrawer} open={drawerOpen} onClose={() => setDrawerOpen(false)} theme={theme} /> : null}
     </View>
   );

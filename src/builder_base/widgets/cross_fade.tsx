@@ -1,9 +1,11 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
+import { hiddenLayerProps } from '@/platform/system/layer_focus';
+
 export const searchCrossFadeMs = 200;
 
-/** Two layers in one stack; the shown one fades in as the other fades out. */
+/** Two layers in one stack; the shown one fades in as the other fades out, and only it can be reached. */
 export function CrossFade({ showSecond, first, second, duration = searchCrossFadeMs }: {
   showSecond: boolean;
   first: ReactNode;
@@ -22,14 +24,14 @@ export function CrossFade({ showSecond, first, second, duration = searchCrossFad
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: firstOpacity }]}
         pointerEvents={showSecond ? 'none' : 'auto'}
-        aria-hidden={showSecond}
+        {...hiddenLayerProps(showSecond)}
       >
         {first}
       </Animated.View>
       <Animated.View
         style={[StyleSheet.absoluteFill, { opacity: progress }]}
         pointerEvents={showSecond ? 'auto' : 'none'}
-        aria-hidden={!showSecond}
+        {...hiddenLayerProps(!showSecond)}
       >
         {second}
       </Animated.View>

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useRateAppCheck, drawerButtonLabel } from '@/builder_base/activities/base_activity_widget';
 import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
@@ -58,6 +58,8 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const showResults = useHolderSelector(query, showsResults);
   const scrollOffset = useRef(new Animated.Value(pageStorage.read(dashboardScrollKey))).current;
   const [scrolled, setScrolled] = useState(pageStorage.read(dashboardScrollKey) > 0);
+  const [scrollY, setScrollY] = useState(pageStorage.read(dashboardScrollKey));
+  const grid = useRef<ScrollView>(null);
 
   // The header's height animates when the search bar opens or closes; with equal ends it holds still.
   const controller = useRef(new Animated.Value(0)).current;
@@ -81,6 +83,8 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const foreground = environment.foreground;
   const elements = model.widgets(appModel.activityList);
   const { maxExtent } = headerExtents(topInset, expandedHeight);
+  // Once the toolbar has faded out entirely its controls are out of reach.
+  const scrolledAway = scrollY >= maxExtent - topInset;
   const leading =
     AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
       <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
@@ -88,19 +92,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
 
   return (
     <View style={styles.body}>
-      <CrossFade
-        showSecond={showResults}
-        first={
-          <FirstChildWidget
-            elements={elements}
-            columns={model.columnCount}
-            headerHeight={maxExtent}
-            scrollOffset={scrollOffset}
-            onScrolledChange={setScrolled}
-          />
-        }
-        second={<SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />}
-      />
+      {/* First in reading and Tab order; it is drawn over the body. */}
       <SliverAppBarWithSearchBar
         actions={AppBarHelpers.actions(model)}
         leading={leading}
@@ -113,24 +105,45 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
         topInset={topInset}
         scrollOffset={scrollOffset}
         environment={environment}
+        scrolledAway={scrolledAway}
+        onFocusWhileScrolled={() => grid.current?.scrollTo({ y: 0, animated: false })}
+      />
+      <CrossFade
+        showSecond={showResults}
+        first={
+          <FirstChildWidget
+            elements={elements}
+            columns={model.columnCount}
+            headerHeight={maxExtent}
+            scrollOffset={scrollOffset}
+            onScrolledChange={setScrolled}
+            onScrollY={setScrollY}
+            scrollRef={grid}
+          />
+        }
+        second={<SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />}
       />
     </View>
   );
 }
 
-function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrolledChange }: {
+function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrolledChange, onScrollY, scrollRef }: {
   elements: readonly DashboardWidget[];
   columns: number;
   headerHeight: number;
   scrollOffset: Animated.Value;
   onScrolledChange: (scrolled: boolean) => void;
+  onScrollY: (y: number) => void;
+  scrollRef: RefObject<ScrollView | null>;
 }): ReactElement {
   const [width, setWidth] = useState(0);
   const initialOffset = useRef(pageStorage.read(dashboardScrollKey)).current;
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
   return (
     <ScrollView
+      ref={scrollRef}
       onLayout={onLayout}
+      style={keepFocusBelowHeader(headerHeight)}
       contentOffset={{ x: 0, y: initialOffset }}
       alwaysBounceVertical
       bounces
@@ -142,6 +155,8 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
           const y = event.nativeEvent.contentOffset.y;
           pageStorage.write(dashboardScrollKey, y);
           onScrolledChange(y > 0);
+          // Only the crossing of the toolbar's last pixel matters to the header.
+          onScrollY(Math.min(y, headerHeight));
         },
       })}
       contentContainerStyle={[styles.scrollContent, { paddingTop: headerHeight }]}
@@ -149,6 +164,11 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
       {width > 0 ? <SliverDashboardStaggeredGrid key={gridKey(elements)} elements={elements} columns={columns} width={width} /> : null}
     </ScrollView>
   );
+}
+
+/** A card reached by Tab scrolls into view below the header, not under it. */
+function keepFocusBelowHeader(headerHeight: number): ViewStyle {
+  return { scrollPaddingTop: headerHeight } as ViewStyle;
 }
 
 const listKeys = new WeakMap<readonly DashboardWidget[], string>();

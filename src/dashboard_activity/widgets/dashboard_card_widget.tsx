@@ -22,18 +22,17 @@ function textStyle(style: ThemeTextStyle) {
 export interface CardFooter {
   /** Drawn at the foot of the text panel. */
   readonly node: ReactNode;
-  /** Said after the card's own texts. */
+  /** What the footer says; the card is named by its texts, the footer's among them. */
   readonly label: string;
 }
 
 /** A card with its text panel along the bottom edge; the whole card is the tap target. */
 export function DashboardCardWidget({ card, onTap, footer }: { card: DashboardCard; onTap: () => void; footer?: CardFooter }): ReactElement {
-  const label = card.subtitle ? `${card.title}, ${card.subtitle}` : card.title;
   return (
     <View style={[styles.cell, { paddingLeft: card.margin.left, paddingTop: card.margin.top, paddingRight: card.margin.right, paddingBottom: card.margin.bottom }]}>
+      {/* Named by its texts, title then subtitle, as they stand on the card. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={footer ? `${label}, ${footer.label}` : label}
         onPress={onTap}
         android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={[

@@ -44,6 +44,7 @@ export function SliverDashboardStaggeredGrid({ elements, columns, width }: {
           return (
             <View
               key={element.key}
+              role="listitem"
               style={[
                 styles.slot,
                 { left: place.column * cell, top: place.row * cell, width: place.across * cell, height: place.down * cell },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
+import { Modal, Text } from 'react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import { AudiosListContentSource } from '@/audio_player_activity/models/audios_list_content_source';
@@ -128,7 +128,10 @@ describe('the set-as actions in the player app bar', () => {
     // Four actions: the first two stand as icons, the rest go to the overflow menu.
     fireEvent.press(screen.getByRole('button', { name: 'More options' }), at);
     expect(entryLabels()).toEqual(['two', 'About']);
-    fireEvent.press(screen.getByRole('button', { name: 'Close menu' }));
+    // Back closes the menu (its modal's close request).
+    const overflow = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
+    act(() => overflow?.props.onRequestClose());
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'Set as...' }), at);
     expect(entryLabels()).toEqual(['Set as ringtone', 'Set as notification']);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Set as notification' }));

@@ -78,7 +78,8 @@ describe('controls of a playlist that is not playing', () => {
     expect(screen.getAllByText('00:00')).toHaveLength(2);
     expect(screen.getByRole('slider', { name: 'Seek' }).props['aria-valuemax']).toBe(0);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Change playback speed' }));
+    // Named by what it shows, then what it does.
+    fireEvent.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
     await act(async () => undefined);
     const entries = screen.getAllByRole('menuitem', { disabled: true });
     expect(entries.map((entry) => entry.props.accessibilityLabel ?? entry.props['aria-label'])).toEqual(speedEntries.map((entry) => entry.text));

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
+
+import { hiddenLayerProps, useLayerFocus } from '@/platform/system/layer_focus';
 
 export const drawerWidth = 304;
 const slideMs = 246;
@@ -43,19 +45,27 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps): 
     return () => subscription.remove();
   }, [open, onClose]);
 
+  // Focus goes to the first entry and comes back to the menu button; Escape closes like back.
+  const panel = useRef<View>(null);
+  useLayerFocus(open, { layer: panel, onEscape: onClose });
+
   if (slidOut && !open) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
   return (
-    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} {...hiddenLayerProps(!open)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+        {/* Not a keyboard stop: Escape closes the drawer. */}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Close navigation menu"
+          tabIndex={-1}
           onPress={onClose}
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      <Animated.View style={[styles.panel, { transform: [{ translateX }] }]}>{children}</Animated.View>
+      <Animated.View ref={panel} style={[styles.panel, { transform: [{ translateX }] }]}>
+        {children}
+      </Animated.View>
     </Animated.View>
   );
 }

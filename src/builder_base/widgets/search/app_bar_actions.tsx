@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { useAppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
+import { PopupMenu, PopupMenuEntry } from '@/builder_base/widgets/popup_menu';
 
 export interface ActionLayout {
   buttons: AppBarAction[];
@@ -38,6 +39,7 @@ function OverflowMenu({ entries, background }: { entries: AppBarAction[]; backgr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="More options"
+        aria-haspopup="menu"
         style={styles.button}
         onPress={(event) => {
           const { pageY, locationY } = event.nativeEvent;
@@ -46,33 +48,29 @@ function OverflowMenu({ entries, background }: { entries: AppBarAction[]; backgr
       >
         <MaterialIcons name="more-vert" size={24} color={environment.foreground} />
       </Pressable>
-      <Modal transparent visible={anchor !== null} onRequestClose={() => setAnchor(null)} animationType="none">
-        <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)} />
-        {anchor ? (
-          <View accessibilityRole="menu" style={[styles.menu, { top: anchor.top, right: anchor.right, backgroundColor: background }]}>
-            {entries.map((entry) =>
-              entry.menuItem ? (
-                <View key={entry.key}>{entry.menuItem(() => setAnchor(null))}</View>
-              ) : (
-                <Pressable
-                  key={entry.key}
-                  accessibilityRole="menuitem"
-                  accessibilityLabel={entry.menuLabel}
-                  style={styles.entry}
-                  onPress={() => {
-                    setAnchor(null);
-                    entry.runFromMenu({ navigator, openSearch: environment.openSearch });
-                  }}
-                >
-                  <Text numberOfLines={1} style={[styles.entryText, { color: environment.menuForeground }]}>
-                    {entry.menuLabel}
-                  </Text>
-                </Pressable>
-              ),
-            )}
-          </View>
-        ) : null}
-      </Modal>
+      <PopupMenu
+        visible={anchor !== null}
+        label="More options"
+        onClose={() => setAnchor(null)}
+        position={anchor ? { top: anchor.top, right: anchor.right, minWidth: 160 } : null}
+        background={background}
+      >
+        {entries.map((entry) =>
+          entry.menuItem ? (
+            <View key={entry.key}>{entry.menuItem(() => setAnchor(null))}</View>
+          ) : (
+            <PopupMenuEntry
+              key={entry.key}
+              text={entry.menuLabel}
+              color={environment.menuForeground ?? '#000000'}
+              onPress={() => {
+                setAnchor(null);
+                entry.runFromMenu({ navigator, openSearch: environment.openSearch });
+              }}
+            />
+          ),
+        )}
+      </PopupMenu>
     </View>
   );
 }
@@ -80,7 +78,4 @@ function OverflowMenu({ entries, background }: { entries: AppBarAction[]; backgr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  menu: { position: 'absolute', minWidth: 160, paddingVertical: 8, borderRadius: 4, elevation: 8 },
-  entry: { height: 48, justifyContent: 'center', paddingHorizontal: 16 },
-  entryText: { fontSize: 16 },
 });

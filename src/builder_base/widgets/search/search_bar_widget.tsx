@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { ColorScheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
@@ -11,8 +11,10 @@ import {
   SubmitSearchBarEvent,
 } from '@/builder_base/services/search/search_bar_bloc';
 import { SearchBarScope } from '@/builder_base/services/search/search_scopes';
-import { useHolderListener, useHolderState } from '@/builder_base/state/hooks';
+import { useHolderListener, useHolderSelector, useHolderState } from '@/builder_base/state/hooks';
 import { useBackGuard } from '@/platform/navigation/back_guard';
+import { fontFace } from '@/platform/system/fonts';
+import { hiddenLayerProps, useLayerFocus } from '@/platform/system/layer_focus';
 
 export const searchRevealMs = 400;
 const standardEase = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -23,17 +25,26 @@ export interface SearchBarWidgetProps {
   colorScheme: ColorScheme;
 }
 
+/** Whether the nearest search bar is up (the toolbar under it is then out of reach). */
+export function useSearchBarOpen(): boolean {
+  return useHolderSelector(SearchBarScope.useHolder(), (state) => !(state instanceof SearchBarClosedState));
+}
+
 /** The bar that slides in over the app bar from its right edge. */
 export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWidgetProps): ReactElement {
   const bloc = SearchBarScope.useHolder();
   const state = useHolderState(bloc);
   const open = !(state instanceof SearchBarClosedState);
   useBackGuard(state instanceof SearchBarOpenState, () => bloc.add(new CloseSearchBarEvent()));
+  const layer = useRef<View>(null);
+  // The field takes focus itself; Escape closes the bar like its back arrow (closing empties the query).
+  useLayerFocus(open, { layer, keepFocus: true, onEscape: () => bloc.add(new CloseSearchBarEvent()) });
   return (
     <View
+      ref={layer}
       style={styles.anchor}
       pointerEvents={open ? 'box-none' : 'none'}
-      aria-hidden={!open}
+      {...hiddenLayerProps(!open)}
     >
       <SearchBarSizeTransition open={open}>
         <View
@@ -82,6 +93,15 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
   const bloc = SearchBarScope.useHolder();
   const focus = bloc.state.focusNode;
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
+  // One callback for the field's life: a new one on each render would hand the field focus again.
+  const attachFocus = useCallback((input: TextInput | null) => focus.attach(input), [focus]);
+  // The bar opens in the same step as it asks for focus, while the field is still out of reach;
+  // once it is drawn open, the request is served again.
+  const open = useSearchBarOpen();
+  useEffect(() => {
+    if (open && focus.hasFocusRequest) focus.requestFocus();
+  }, [open, focus]);
   const primary = cssColor(colorScheme.primary);
   const changed = useRef(onChanged);
   changed.current = onChanged;
@@ -96,7 +116,8 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
   );
 
   return (
-    <View style={[styles.field, { backgroundColor: cssColor(colorScheme.background) }]}>
+    // One field: its box shows the focus, the text input inside draws no ring of its own.
+    <View style={[styles.field, { backgroundColor: cssColor(colorScheme.background), borderColor: focused ? primary : 'transparent' }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close search"
@@ -110,11 +131,13 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
         <MaterialIcons name="arrow-back-ios" size={22} color={primary} />
       </Pressable>
       <TextInput
-        ref={(input) => focus.attach(input)}
+        ref={attachFocus}
         accessibilityLabel="Search text"
         placeholder="Search"
         placeholderTextColor={cssColor(withOpacity(colorScheme.onBackground, 0.7))}
         value={text}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         onChangeText={(next) => {
           setText(next);
           onChanged(next);
@@ -149,8 +172,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignSelf: 'stretch', alignItems: 'flex-end' },
   clip: { overflow: 'hidden', height: '100%', alignItems: 'flex-start' },
   box: { backgroundColor: 'white', borderBottomWidth: 0.3, justifyContent: 'center', paddingHorizontal: 8 },
-  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, height: 40 },
-  fieldButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  field: { flexDirection: 'row', alignItems: 'center', borderRadius: 4, height: 40, borderWidth: 2 },
+  fieldButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   // The field's own box is the outline; the browser's focus ring would draw a second one.
-  input: { flex: 1, fontSize: 16, paddingVertical: 0, height: 40, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    fontSize: 16,
+    fontFamily: fontFace('Roboto', 400),
+    paddingVertical: 0,
+    paddingHorizontal: 8,
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
+  },
 });

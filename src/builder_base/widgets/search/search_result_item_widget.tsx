@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { navigationController } from '@/builder_base/services/navigation_controller';
+import { fontFace } from '@/platform/system/fonts';
 import type { SearchResult } from '@/builder_base/services/search/search_result';
 
 const longestTitle = 70;
@@ -32,5 +33,5 @@ export function SearchResultItemWidget({ result, color }: { result: SearchResult
 const styles = StyleSheet.create({
   row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  title: { fontSize: 16 },
+  title: { fontSize: 16, fontFamily: fontFace('Roboto', 400) },
 });

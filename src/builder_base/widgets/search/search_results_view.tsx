@@ -18,7 +18,7 @@ export function SearchResultsView({ theme, layout, topInset = 0 }: { theme: AppT
   const color = cssColor(theme.colorScheme.onBackground);
   const accent = cssColor(theme.colorScheme.secondary);
   return (
-    <Pressable accessible={false} style={[styles.fill, { paddingTop: topInset }]} onPress={() => Keyboard.dismiss()}>
+    <Pressable accessible={false} tabIndex={-1} style={[styles.fill, { paddingTop: topInset }]} onPress={() => Keyboard.dismiss()}>
       <ResultsBody state={state} color={color} accent={accent} layout={layout} />
     </Pressable>
   );

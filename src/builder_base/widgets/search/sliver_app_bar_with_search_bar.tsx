@@ -7,9 +7,10 @@ import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
 import { fontFace } from '@/platform/system/fonts';
+import { hiddenLayerProps } from '@/platform/system/layer_focus';
 
 import { AppBarActions } from './app_bar_actions';
-import { SearchBarWidget } from './search_bar_widget';
+import { SearchBarWidget, useSearchBarOpen } from './search_bar_widget';
 
 export interface SliverAppBarWithSearchBarProps {
   actions: readonly AppBarAction[];
@@ -25,6 +26,10 @@ export interface SliverAppBarWithSearchBarProps {
   /** How far the body under the header has scrolled. */
   scrollOffset: Animated.Value;
   environment: AppBarEnvironment;
+  /** The toolbar has scrolled out of sight: nothing in it can be reached. */
+  scrolledAway?: boolean;
+  /** Focus came to the header while the body was scrolled under it. */
+  onFocusWhileScrolled?: () => void;
 }
 
 /** Extents of the header that scrolls away with the dashboard's grid. */
@@ -41,6 +46,8 @@ export function toolbarOpacity(maxExtent: number, scrollOffset: number, topInset
 
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactElement {
   const { actions, leading, elevation, forceElevated, expandedHeight, title, theme, onChanged, topInset, scrollOffset, environment } = props;
+  const { scrolledAway = false, onFocusWhileScrolled } = props;
+  const searchOpen = useSearchBarOpen();
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   const raised = forceElevated ? (elevation ?? defaultAppBarElevation) : 0;
   const translateY = scrollOffset.interpolate({
@@ -57,6 +64,8 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   return (
     <AppBarContext.Provider value={environment}>
       <Animated.View
+        onFocus={forceElevated ? onFocusWhileScrolled : undefined}
+        {...hiddenLayerProps(scrolledAway)}
         style={[
           styles.header,
           {
@@ -69,14 +78,14 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           },
         ]}
       >
-        <Animated.View style={[styles.toolbar, { opacity }]}>
+        <Animated.View style={[styles.toolbar, { opacity }]} {...hiddenLayerProps(searchOpen)}>
           {leading}
           <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
             <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
               {title}
             </Text>
           </View>
-          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
+          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.surface)} />
         </Animated.View>
         <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
           <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />

@@ -17,7 +17,7 @@ export function useSearchAppBar(model: BaseActivityModel, theme: AppTheme): { en
   const environment = useMemo<AppBarEnvironment>(
     () => ({
       foreground: cssColor(theme.colorScheme.onPrimary),
-      menuForeground: cssColor(theme.colorScheme.onBackground),
+      menuForeground: cssColor(theme.colorScheme.onSurface),
       openSearch: () => searchBar.add(new OpenSearchBarEvent()),
     }),
     [theme, searchBar],

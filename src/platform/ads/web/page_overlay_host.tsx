@@ -15,10 +15,16 @@ export const pageOverlayHost: OverlayHost = (element: ReactElement) => {
   const { createRoot } = require('react-dom/client') as ReactDomClient;
   const container = document.createElement('div');
   container.style.cssText = 'position:fixed;inset:0;z-index:2147483647;display:flex;';
+  // The page under the overlay can be neither reached nor read until it goes.
+  const covered = Array.from(document.body.children).filter(
+    (child): child is HTMLElement => child instanceof HTMLElement && !child.inert,
+  );
+  for (const child of covered) child.inert = true;
   document.body.appendChild(container);
   const root = createRoot(container);
   root.render(element);
   return () => {
+    for (const child of covered) child.inert = false;
     root.unmount();
     container.remove();
   };

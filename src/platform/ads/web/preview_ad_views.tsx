@@ -1,6 +1,7 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useLayerFocus } from '../../system/layer_focus';
 import { bannerSize } from '../admob';
 
 // What the preview's test ads draw: a chunk of its own on the web, since no first screen shows an ad.
@@ -33,8 +34,11 @@ export function PreviewBannerView({ ad }: { ad: BannerViewHost }): ReactElement 
 
 export function PreviewInterstitialView({ onShown, onClose }: { onShown(): void; onClose(): void }): ReactElement {
   useEffect(() => onShown(), [onShown]);
+  // The ad takes focus (its close button) and Escape closes it, as back does on a phone.
+  const screen = useRef<View>(null);
+  useLayerFocus(true, { layer: screen, onEscape: onClose });
   return (
-    <View style={styles.screen} role="dialog" aria-modal aria-label="Test interstitial ad">
+    <View ref={screen} style={styles.screen} role="dialog" aria-modal aria-label="Test interstitial ad">
       <Pressable accessibilityRole="button" accessibilityLabel="Close ad" onPress={onClose} style={styles.close}>
         <Text style={styles.closeText}>✕</Text>
       </Pressable>

@@ -1,0 +1,16 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { CrossFade } from '@/builder_base/widgets/cross_fade';
+
+// On Android a layer that is not shown keeps its views but hides them from TalkBack.
+it.each([false, true])('with the second layer shown = %p, only the shown layer is read', (showSecond) => {
+  render(<CrossFade showSecond={showSecond} first={<Text>grid</Text>} second={<Text>results</Text>} />);
+  const layerOf = (text: string) => screen.getByText(text, { includeHiddenElements: true }).parent?.parent;
+  const hidden = showSecond ? 'grid' : 'results';
+  const shown = showSecond ? 'results' : 'grid';
+  expect(layerOf(hidden)?.props.importantForAccessibility).toBe('no-hide-descendants');
+  expect(layerOf(shown)?.props.importantForAccessibility).toBe('auto');
+  expect(screen.queryByText(hidden)).toBeNull();
+  expect(screen.getByText(shown)).toBeTruthy();
+});
