@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
@@ -20,6 +20,7 @@ const settle = () => act(flush);
 type Element = { props: Record<string, unknown> & { accessibilityState?: { selected?: boolean } } };
 const nameOf = (row: Element) => row.props.accessibilityLabel ?? row.props['aria-label'];
 const selectedOf = (row: Element) => row.props.accessibilityState?.selected ?? row.props['aria-selected'] ?? false;
+const textsOf = (element: Parameters<typeof within>[0]) => within(element).getAllByText(/./).map((text) => text.props.children);
 const minutes = 60_000;
 const url = (n: number) => lesson(n).url;
 
@@ -152,7 +153,9 @@ describe('the dashboard card', () => {
     renderScreen(<ActivityCardWidget card={card(ListeningModel.all)} />);
 
     expect(screen.getByText('3 of 15 played')).toBeTruthy();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Lessons 1-15, Basics, 3 of 15 played');
+    // No label of its own: a screen reader reads its texts in order.
+    expect(screen.getByRole('button').props.accessibilityLabel).toBeUndefined();
+    expect(textsOf(screen.getByRole('button'))).toEqual(['Lessons 1-15', 'Basics', '3 of 15 played']);
   });
 
   it('is the plain card with progress off', async () => {
@@ -161,6 +164,6 @@ describe('the dashboard card', () => {
     renderScreen(<ActivityCardWidget card={card(new ListeningModel({ resume: true, sleepTimer: true }))} />);
 
     expect(screen.queryByText(/played$/)).toBeNull();
-    expect(screen.getByRole('button').props.accessibilityLabel).toBe('Lessons 1-15, Basics');
+    expect(textsOf(screen.getByRole('button'))).toEqual(['Lessons 1-15', 'Basics']);
   });
 });
