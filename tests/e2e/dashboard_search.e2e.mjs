@@ -129,7 +129,8 @@ describe('dashboard and search in the browser', () => {
     const page = await openDashboard(browser);
     await page.evaluate(() => {
       const cards = [...document.querySelectorAll('[role="button"]')].filter((element) =>
-        /^Lessons (1-15|16-31)/.test(element.getAttribute('aria-label') ?? ''),
+        // Cards are named by their texts.
+        /^Lessons (1-15|16-31)\s/.test(element.innerText ?? ''),
       );
       for (const card of cards) card.click();
     });

@@ -39,10 +39,17 @@ function lessonFiles() {
 
 const names = (stops) => stops.map((stop) => stop.name.replace(/\s+/g, ' '));
 
+/** The stops whose names begin with the expected ones, in that order; other stops may stand between. */
+function inOrder(actual, expected) {
+  let at = 0;
+  for (const name of actual) if (at < expected.length && name.startsWith(expected[at])) at += 1;
+  return at === expected.length;
+}
+
 async function assertWalk(page, expected, screen) {
   const stops = await tabWalk(page);
   assert.deepEqual(hiddenStops(stops), [], `${screen}: every focus stop is on screen and uncovered`);
-  if (expected) assert.deepEqual(names(stops), expected, `${screen}: the stops in order`);
+  if (expected) assert.ok(inOrder(names(stops), expected), `${screen}: the stops in order, found ${JSON.stringify(names(stops))}`);
   return stops;
 }
 

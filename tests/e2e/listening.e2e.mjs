@@ -99,7 +99,7 @@ describe('listening features in the browser', () => {
     await openPlayer(page, 'Lessons 1-15');
     const listed = page.getByRole('button', { name: new RegExp(`^Lesson 2 - ${SERIES}, 1 minute left$`) });
     await listed.waitFor();
-    assert.equal(await listed.getAttribute('aria-selected'), 'true', 'the last lesson stands out');
+    assert.equal(await listed.getAttribute('aria-current'), 'true', 'the last lesson stands out');
     await page.getByText(/^00:3\d left$/).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_list_360x640.png') });
 
