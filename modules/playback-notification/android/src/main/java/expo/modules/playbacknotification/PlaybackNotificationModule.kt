@@ -14,7 +14,6 @@ import androidx.annotation.OptIn
 import androidx.core.app.ServiceCompat
 import androidx.media3.common.Player
 import androidx.media3.common.util.UnstableApi
-import androidx.media3.session.DefaultMediaNotificationProvider
 import com.doublesymmetry.trackplayer.service.MusicService
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.Exceptions
@@ -23,8 +22,8 @@ import expo.modules.kotlin.modules.ModuleDefinition
 
 /**
  * The media notification settings react-native-track-player has no option for: its channel (id,
- * name, no badge), its small icon, and leaving the foreground while paused so that the paused
- * notification can be swiped away. The dismissal then sends Media3's stop command, which the
+ * name, no badge), its small icon, its buttons (previous, play/pause, stop, next), and leaving the
+ * foreground while paused so that the paused notification can be swiped away. The dismissal then sends Media3's stop command, which the
  * package reports to JS as "remote-stop".
  */
 @OptIn(UnstableApi::class)
@@ -98,9 +97,8 @@ class PlaybackNotificationModule : Module() {
     val (iconType, iconName) = smallIcon.split('/', limit = 2).let { it[0] to it.getOrElse(1) { it[0] } }
     val iconId = resources.getIdentifier(iconName, iconType, context.packageName)
     val nameId = resources.getIdentifier("default_notification_channel_name", "string", context.packageName)
-    val builder = DefaultMediaNotificationProvider.Builder(context).setChannelId(channelId)
-    if (nameId != 0) builder.setChannelName(nameId)
-    val provider = builder.build()
+      .takeIf { it != 0 } ?: androidx.media3.session.R.string.default_notification_channel_name
+    val provider = PlaybackNotificationProvider(context, channelId, nameId)
     if (iconId != 0) provider.setSmallIcon(iconId)
     service.setMediaNotificationProvider(provider)
 
