@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { startContentServer } from '../support/content_server.mjs';
 import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { openPlayer, passSplash } from '../support/player_pages.mjs';
 
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
@@ -49,25 +50,6 @@ function lessonHost(content) {
   return host;
 }
 
-async function passSplash(page) {
-  await page.getByLabel('Splash screen').waitFor();
-  await page.clock.runFor(3100);
-  await page.getByLabel('Dashboard page').waitFor();
-  await page.clock.resume();
-}
-
-async function passAd(page, next) {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
-
-async function openPlayer(page, card) {
-  await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
-  await passAd(page, page.getByLabel('Audio player page'));
-}
-
 const element = (page) => page.evaluate(() => globalThis.__selvaranPreview.audio.snapshot()?.element ?? null);
 
 async function until(check, timeout = 15_000, what = 'condition') {
@@ -81,6 +63,20 @@ async function until(check, timeout = 15_000, what = 'condition') {
 }
 
 describe('offline listening in the browser', () => {
+  /** A fresh browser context (its own storage) on the first player, with `host` as its lesson host. */
+  async function openPlayerOver(host) {
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: async (context) => {
+        await context.clock.install();
+        await host.install(context);
+      },
+    });
+    await passSplash(page);
+    await openPlayer(page, 'Lessons 1-15');
+    return page;
+  }
+
   let browser;
   let app;
   let content;
@@ -100,15 +96,7 @@ describe('offline listening in the browser', () => {
 
   test('downloads a playlist, then plays every lesson of it from the device with the host unreachable', async () => {
     const host = lessonHost(content);
-    const page = await openApp(browser, {
-      contextOptions: { viewport: { width: 360, height: 640 } },
-      setup: async (context) => {
-        await context.clock.install();
-        await host.install(context);
-      },
-    });
-    await passSplash(page);
-    await openPlayer(page, 'Lessons 1-15');
+    const page = await openPlayerOver(host);
 
     const bar = page.getByLabel('Offline listening');
     await bar.getByRole('button', { name: 'Download lessons' }).waitFor();
@@ -178,15 +166,7 @@ describe('offline listening in the browser', () => {
 
   test('a reload mid-download takes the unfinished lessons up again at start-up', async () => {
     const host = lessonHost(content);
-    const page = await openApp(browser, {
-      contextOptions: { viewport: { width: 360, height: 640 } },
-      setup: async (context) => {
-        await context.clock.install();
-        await host.install(context);
-      },
-    });
-    await passSplash(page);
-    await openPlayer(page, 'Lessons 1-15');
+    const page = await openPlayerOver(host);
     for (let n = 3; n <= 15; n += 1) host.held.add(lessonPath(n));
     const bar = page.getByLabel('Offline listening');
     await bar.getByRole('button', { name: 'Download lessons' }).click();

@@ -1,6 +1,12 @@
 import { createServer, type Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
+import { LessonDownloader } from '@/audio_utilities/downloads/lesson_downloader';
+import type { DownloadFiles } from '@/platform/files/download_files';
+
+import { nodeDownloadHttp } from './node_download_http';
+
 /** How the server treats one lesson. */
 export type LessonBehaviour =
   | { kind: 'ok' }
@@ -100,4 +106,27 @@ export function lessonBytes(length: number, seed: number): Uint8Array {
     bytes[i] = x >>> 24;
   }
   return bytes;
+}
+
+/**
+ * Downloads one lesson through `files` while the host cuts the first answer after `cutAt` bytes;
+ * answers the host's log of (Range, status) and the name the lesson is stored under.
+ */
+export async function downloadThroughCut(files: DownloadFiles, length: number, cutAt: number) {
+  const lesson = lessonBytes(length, 9);
+  const server = await startDownloadServer({ '/l/9.mp3': lesson });
+  try {
+    server.behave('/l/9.mp3', { kind: 'cut', after: cutAt, times: 1 });
+    const url = server.url('/l/9.mp3');
+    const name = downloadNameFor(url);
+    await new LessonDownloader(files, nodeDownloadHttp, { stallMs: 2000, maxAttempts: 3, backOffMs: () => 5 }).download(
+      url,
+      name,
+      () => {},
+      new AbortController().signal,
+    );
+    return { lesson, name, requests: server.log.map(({ range, status }) => [range, status]) };
+  } finally {
+    await server.close();
+  }
 }

@@ -1,10 +1,8 @@
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { LessonDownloader } from '@/audio_utilities/downloads/lesson_downloader';
 import { DiskFullError } from '@/platform/files/download_files';
 import { ExpoDownloadFiles } from '@/platform/files/native/expo_download_files';
 
-import { lessonBytes, startDownloadServer } from '../../support/download_server';
-import { nodeDownloadHttp } from '../../support/node_download_http';
+import { downloadThroughCut } from '../../support/download_server';
 
 import { FakeExpoFileSystem } from './fake_expo_file_system';
 
@@ -74,27 +72,12 @@ describe('ExpoDownloadFiles over expo-file-system', () => {
   );
 
   it('takes a cut download to the end with Range and stores it byte for byte', async () => {
-    const lesson = lessonBytes(200_000, 9);
-    const server = await startDownloadServer({ '/l/9.mp3': lesson });
-    try {
-      server.behave('/l/9.mp3', { kind: 'cut', after: 70_000, times: 1 });
-      const fs = new FakeExpoFileSystem();
-      const files = new ExpoDownloadFiles(() => fs.package());
-      const url = server.url('/l/9.mp3');
-      const key = downloadNameFor(url);
-      await new LessonDownloader(files, nodeDownloadHttp, { stallMs: 500, maxAttempts: 3, backOffMs: () => 5 }).download(
-        url,
-        key,
-        () => {},
-        new AbortController().signal,
-      );
-      expect(server.log.map(({ range, status }) => [range, status])).toEqual([
-        [undefined, 200],
-        ['bytes=70000-', 206],
-      ]);
-      expect(Buffer.from(fs.bytesAt(`${folder}/${key}`)!).equals(Buffer.from(lesson))).toBe(true);
-    } finally {
-      await server.close();
-    }
+    const fs = new FakeExpoFileSystem();
+    const { lesson, name: key, requests } = await downloadThroughCut(new ExpoDownloadFiles(() => fs.package()), 200_000, 70_000);
+    expect(requests).toEqual([
+      [undefined, 200],
+      ['bytes=70000-', 206],
+    ]);
+    expect(Buffer.from(fs.bytesAt(`${folder}/${key}`)!).equals(Buffer.from(lesson))).toBe(true);
   });
 });

@@ -9,11 +9,9 @@ import { URL as NodeUrl } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { LessonDownloader } from '@/audio_utilities/downloads/lesson_downloader';
 import { IndexedDbDownloadFiles } from '@/platform/files/web/indexed_db_download_files';
 
-import { lessonBytes, startDownloadServer } from '../../support/download_server';
-import { nodeDownloadHttp } from '../../support/node_download_http';
+import { downloadThroughCut } from '../../support/download_server';
 
 // The adapter builds key ranges from the global, as a browser has it.
 (globalThis as { IDBKeyRange?: unknown }).IDBKeyRange = IDBKeyRange;
@@ -63,26 +61,13 @@ describe('IndexedDbDownloadFiles', () => {
   });
 
   it('takes a cut download to the end with Range and stores it byte for byte', async () => {
-    const lesson = lessonBytes(1_500_000, 4);
-    const server = await startDownloadServer({ '/l/4.mp3': lesson });
-    try {
-      server.behave('/l/4.mp3', { kind: 'cut', after: 900_000, times: 1 });
-      const files = new IndexedDbDownloadFiles(() => new IDBFactory(), nodeUrls);
-      const url = server.url('/l/4.mp3');
-      const key = downloadNameFor(url);
-      await new LessonDownloader(files, nodeDownloadHttp, { stallMs: 2000, maxAttempts: 3, backOffMs: () => 5 }).download(
-        url,
-        key,
-        () => {},
-        new AbortController().signal,
-      );
-      expect(server.log.map(({ range, status }) => [range, status])).toEqual([
-        [undefined, 200],
-        ['bytes=900000-', 206],
-      ]);
-      expect((await storedBytes(files, key)).equals(Buffer.from(lesson))).toBe(true);
-    } finally {
-      await server.close();
-    }
+    const files = new IndexedDbDownloadFiles(() => new IDBFactory(), nodeUrls);
+    // Past one flush of pieces, so both the written and the buffered bytes count.
+    const { lesson, name: key, requests } = await downloadThroughCut(files, 1_500_000, 900_000);
+    expect(requests).toEqual([
+      [undefined, 200],
+      ['bytes=900000-', 206],
+    ]);
+    expect((await storedBytes(files, key)).equals(Buffer.from(lesson))).toBe(true);
   });
 });
