@@ -6,7 +6,8 @@ import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 import { lessonBytes, startDownloadServer } from '../../support/download_server';
 import { nodeDownloadHttp } from '../../support/node_download_http';
 
-const fast: DownloadTiming = { stallMs: 150, maxAttempts: 4, backOffMs: (retry) => 5 * retry };
+// Long enough that a busy machine never looks like a stalled server, short enough to wait out a few.
+const fast: DownloadTiming = { stallMs: 400, maxAttempts: 4, backOffMs: (retry) => 5 * retry };
 const lesson = lessonBytes(300_000, 1);
 
 let server: Awaited<ReturnType<typeof startDownloadServer>>;

@@ -9,7 +9,8 @@ import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
 import { lessonBytes, startDownloadServer } from '../../support/download_server';
 import { nodeDownloadHttp } from '../../support/node_download_http';
 
-const timing: DownloadTiming = { stallMs: 300, maxAttempts: 3, backOffMs: () => 5 };
+// No test here waits a stall out: stalled answers are cancelled or closed.
+const timing: DownloadTiming = { stallMs: 5000, maxAttempts: 3, backOffMs: () => 5 };
 const paths = ['/l/1.mp3', '/l/2.mp3', '/l/3.mp3', '/l/4.mp3', '/l/5.mp3'];
 const bodies = Object.fromEntries(paths.map((path, i) => [path, lessonBytes(150_000 + i * 7_000, i + 2)]));
 
