@@ -190,7 +190,26 @@ describe('listening features in the browser', () => {
     await card.getByText('1 of 15 played').waitFor();
     // The card is named by its texts, the count among them.
     await page.getByRole('button', { name: /^Lessons 1-15 Foundations 1 of 15 played$/ }).waitFor();
+
+    // The web's context menu on a row marks it; the player's overflow resets the playlist.
+    // The playlist still holds the player (paused on its first lesson): its rows are in the panel.
+    await openPlayer(page, 'Lessons 1-15');
+    await page.getByRole('button', { name: 'Show playlist' }).click();
+    const panel = page.getByLabel('Playlist');
+    await panel.getByRole('button', { name: new RegExp(`^Lesson 3 - ${SERIES}`) }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Mark as played' }).click();
+    await panel.getByRole('button', { name: `Lesson 3 - ${SERIES}, played` }).waitFor();
+    await back(page);
+    await card.getByText('2 of 15 played').waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_dashboard_360x640.png') });
+
+    await openPlayer(page, 'Lessons 1-15');
+    await page.getByRole('button', { name: 'More options' }).click();
+    await page.getByRole('menuitem', { name: 'Reset progress' }).click();
+    await page.getByText('Progress of this playlist reset').waitFor();
+    await back(page);
+    await card.getByText('0 of 15 played').waitFor();
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
     await page.context().close();
   });
 });

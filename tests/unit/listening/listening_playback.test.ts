@@ -148,3 +148,16 @@ it('"End of lesson" fades out and pauses at the lesson\'s end, on that lesson, w
   expect(player.volume).toBe(1);
   expect(ListeningCubit.instance.state.sleepTimer.isSet).toBe(false);
 });
+
+it('a screen that comes back to its playing playlist shows the speed it plays at', async () => {
+  const a = await screen('/a');
+  await start(a, 0);
+  a.setSpeed(1.75);
+  await a.close();
+
+  const back = await screen('/a');
+  await jest.advanceTimersByTimeAsync(0);
+
+  expect(back.state.isPlayerActive).toBe(true);
+  expect(back.state.speed).toBe(1.75);
+});

@@ -37,6 +37,12 @@ function stored(records: Record<string, TrackProgress>, playlists: Record<string
 
 let storage: FakeKeyValueStorage;
 
+afterEach(() => {
+  // The playing handler's save ticker and any sleep timer go with the test.
+  ListeningService.instance.sleepTimer.cancel();
+  ListeningService.resetForTests();
+});
+
 function setUp(listeningStorage: FakeKeyValueStorage): void {
   storage = listeningStorage;
   const fakes = setUpPlayerTests();
@@ -165,5 +171,59 @@ describe('the dashboard card', () => {
 
     expect(screen.queryByText(/played$/)).toBeNull();
     expect(textsOf(screen.getByRole('button'))).toEqual(['Lessons 1-15', 'Basics']);
+  });
+});
+
+describe('the live player', () => {
+  const model = (listening: ListeningModel) => withListening(playerModel('/live', [1, 2].map(lesson)), listening);
+
+  async function live(listening: ListeningModel): Promise<void> {
+    setUp(stored({}));
+    renderPlayers([model(listening)]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: /^Lesson 1 - Series/ }));
+    await settle();
+    screen.getByLabelText('Live player');
+  }
+
+  it('offers the sleep timer, says its time left once set, and offers to cancel it then', async () => {
+    await live(ListeningModel.all);
+    fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    expect(screen.getAllByRole('menuitem').map(nameOf)).toEqual([
+      '5 minutes',
+      '10 minutes',
+      '15 minutes',
+      '30 minutes',
+      '45 minutes',
+      '60 minutes',
+      'End of lesson',
+    ]);
+    fireEvent.press(screen.getByRole('menuitem', { name: '5 minutes' }));
+    await settle();
+    const control = screen.getByRole('button', { name: /^Sleep timer, 0[45]:\d\d left$/ });
+    expect(screen.getByText(/^Sleep timer, 0[45]:\d\d$/)).toBeTruthy();
+
+    fireEvent.press(control);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel timer' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
+    expect(ListeningCubit.instance.state.sleepTimer.isSet).toBe(false);
+  });
+
+  it('has neither the sleep timer nor an overflow with the switches off', async () => {
+    await live(ListeningModel.off);
+    expect(screen.queryByRole('button', { name: /^Sleep timer/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+  });
+
+  it('offers "Reset progress" in its overflow, which forgets what was heard of the playlist', async () => {
+    await live(ListeningModel.all);
+    ListeningCubit.instance.setPlayed(url(2), true);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }), { nativeEvent: { pageY: 30, locationY: 10 } });
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Reset progress' }));
+    await settle();
+
+    expect(ListeningCubit.instance.state.progressOf(url(2))).toBeUndefined();
+    expect(ListeningCubit.instance.state.playlistOf('/live').lastTrackId).toBeUndefined();
   });
 });
