@@ -17,7 +17,7 @@ const lessonPath = (n) => `/audio/lessons/lesson_${String(n).padStart(3, '0')}.m
 function lessonFiles() {
   const files = {};
   for (const n of [1, 2, 3, 4, 16, 17]) files[lessonPath(n)] = makeMp3({ seconds: 40, frequency: 300 + n * 15 });
-  files[lessonPath(14)] = makeMp3({ seconds: 14, frequency: 520 });
+  files[lessonPath(14)] = makeMp3({ seconds: 8, frequency: 520 });
   files[lessonPath(15)] = makeMp3({ seconds: 3, frequency: 660 });
   return files;
 }
@@ -152,12 +152,12 @@ describe('listening features in the browser', () => {
     await control.waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_player_360x640.png') });
 
-    // Under 10 s left, the fade has begun.
+    // With under 10 s left the fade is on at once.
     await waitForAudio(page, (element) => element.volume < 0.9, undefined, 15_000);
     await waitForAudio(page, (element) => element.paused, undefined, 15_000);
     const ended = await audio(page);
     assert.ok(ended.src.endsWith(lessonPath(14)), `still on lesson 14: ${ended.src}`);
-    assert.ok(ended.currentTime > 12.5, `paused at ${ended.currentTime}`);
+    assert.ok(ended.currentTime > 6.5, `paused at ${ended.currentTime}`);
     assert.equal(ended.volume, 1);
     await page.waitForTimeout(1500);
     const later = await audio(page);
