@@ -53,15 +53,6 @@ async function start(cubit: ActivePlayerCubit, index: number): Promise<FakeAudio
   return player;
 }
 
-/** Lets the lesson play on the clock: the fake player's position moves with it, as media would. */
-async function playFor(player: FakeAudioPlayer, ms: number): Promise<void> {
-  for (let left = ms; left > 0; left -= 1_000) {
-    const step = Math.min(1_000, left);
-    await jest.advanceTimersByTimeAsync(step);
-    if (player.playing) player.setPosition(player.position + step * player.speed);
-  }
-}
-
 beforeEach(() => {
   jest.useFakeTimers({ now: 10_000_000 });
   storage = new FakeKeyValueStorage();
@@ -146,11 +137,11 @@ it('"End of lesson" fades out and pauses at the lesson\'s end, on that lesson, w
   const player = await start(a, 0);
   await a.close();
   ListeningService.instance.sleepTimer.setEndOfLesson();
-  await playFor(player, tenMinutes - 11_000);
+  await jest.advanceTimersByTimeAsync(tenMinutes - 11_000);
   expect(player.volume).toBe(1);
-  await playFor(player, 6_000);
+  await jest.advanceTimersByTimeAsync(6_000);
   expect(player.volume).toBeLessThan(0.6);
-  await playFor(player, 5_000);
+  await jest.advanceTimersByTimeAsync(5_000);
 
   expect(player.playing).toBe(false);
   expect(player.playbackEvent.currentIndex).toBe(0);
