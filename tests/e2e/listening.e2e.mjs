@@ -172,7 +172,20 @@ describe('listening features in the browser', () => {
     await page.getByText(/^Sleep timer, 1[45]:\d\d$/).waitFor();
     await page.getByRole('button', { name: /^Sleep timer, / }).click();
     await page.getByRole('menuitem', { name: 'Cancel timer' }).click();
-    await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
+    const timer = page.getByRole('button', { name: 'Sleep timer', exact: true });
+    await timer.waitFor();
+
+    // From the keyboard: the menu takes focus on its first entry, Escape gives it back to the control.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    await timer.focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '5 minutes');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(), '10 minutes');
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Sleep timer');
+    assert.equal(await page.getByRole('menu', { name: 'Sleep timer' }).count(), 0);
     await page.context().close();
   });
 

@@ -1,16 +1,14 @@
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { View } from 'react-native';
 
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
-import { fontFace } from '@/platform/system/fonts';
+import { menuEntryHeight as entryHeight, PopupMenu, PopupMenuEntry } from '@/builder_base/widgets/popup_menu';
 
 export interface MenuEntry {
   readonly text: string;
   readonly onSelect: () => void;
 }
-
-const entryHeight = 48;
 
 /** Where a menu opens: over its anchor, kept on screen. */
 export function useMenuAnchor(): {
@@ -32,7 +30,7 @@ export function useMenuAnchor(): {
   return { anchor, at, open, close: () => setAt(null) };
 }
 
-/** A small pop-up menu of plain entries; choosing one closes it first. */
+/** A small pop-up menu of plain entries, with the app's menu keys and focus; choosing one closes it first. */
 export function ListeningMenu(props: {
   label: string;
   entries: readonly MenuEntry[];
@@ -42,39 +40,24 @@ export function ListeningMenu(props: {
 }): ReactElement {
   const { label, entries, at, onClose, theme } = props;
   return (
-    <Modal transparent visible={at !== null} animationType="none" onRequestClose={onClose}>
-      <Pressable aria-label="Close menu" role="button" style={StyleSheet.absoluteFill} onPress={onClose} />
-      {at ? (
-        <View
-          role="menu"
-          aria-label={label}
-          style={[styles.menu, { top: at.top, left: at.left, backgroundColor: cssColor(theme.colorScheme.surface) }]}
-        >
-          {entries.map((entry) => (
-            <Pressable
-              key={entry.text}
-              role="menuitem"
-              aria-label={entry.text}
-              onPress={() => {
-                onClose();
-                entry.onSelect();
-              }}
-              style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-            >
-              <Text numberOfLines={1} style={[styles.entryText, { color: cssColor(theme.colorScheme.onSurface) }]}>
-                {entry.text}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </Modal>
+    <PopupMenu
+      visible={at !== null}
+      label={label}
+      onClose={onClose}
+      position={at ? { top: at.top, left: at.left, minWidth: 168 } : undefined}
+      background={cssColor(theme.colorScheme.surface)}
+    >
+      {entries.map((entry) => (
+        <PopupMenuEntry
+          key={entry.text}
+          text={entry.text}
+          color={cssColor(theme.colorScheme.onSurface)}
+          onPress={() => {
+            onClose();
+            entry.onSelect();
+          }}
+        />
+      ))}
+    </PopupMenu>
   );
 }
-
-const styles = StyleSheet.create({
-  menu: { position: 'absolute', minWidth: 168, paddingVertical: 8, borderRadius: 4, elevation: 8, boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.4)' },
-  entry: { height: entryHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(127, 127, 127, 0.16)' },
-  entryText: { fontSize: 16, fontFamily: fontFace('Roboto', 400) },
-});
