@@ -317,6 +317,8 @@ export const splashScreenActivityModel = lazyValue(
     indicatorY: 1820,
     imageWidth: 1512,
     imageHeight: 2688,
+    // The picture's own dark edge.
+    backgroundColor: 0xff121a1d,
   }),
 );
 

@@ -11,6 +11,8 @@ import { navigationController } from '@/builder_base/services/navigation_control
 import { EcommerceApiConfigScope } from '@/builder_base/state/app_scopes';
 import { hintText, type CrashEvent, type CrashHint } from '@/platform/crash_reporting/crash_reporting';
 import { platform } from '@/platform/platform';
+import { loadAppFonts } from '@/platform/system/fonts';
+import { prefetchPicture } from '@/platform/system/pictures';
 
 import { showApp } from './app_host';
 import * as config from './config';
@@ -81,6 +83,9 @@ export async function startApp(adsSetUp: AdsSetUp = initAds): Promise<StartupRun
   );
   const appModel = buildAppModel(adsSetUp);
   services.logSink.silenceDebugPrinting();
+  // Font files come while the ads and the splash are being set up; the splash waits for them.
+  loadAppFonts().catch((error: unknown) => devLog().log(error));
+  prefetchPicture(appModel.splashScreenActivityModel.backgroundImage.source);
 
   let launched: Promise<void> = Promise.resolve();
   const appRunner = (): void => {

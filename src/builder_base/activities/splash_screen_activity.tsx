@@ -9,6 +9,7 @@ import { AgreementCubitScope } from '@/builder_base/services/agreement/agreement
 import { navigationController } from '@/builder_base/services/navigation_controller';
 import { splashDelays } from '@/builder_base/services/splash_delays';
 import { platform } from '@/platform/platform';
+import { whenAppFontsReady } from '@/platform/system/fonts';
 
 import type { BaseActivityModel } from './base_activity_model';
 import { alignedOffset, splashIndicatorPosition } from './splash_indicator_position';
@@ -22,6 +23,11 @@ export interface SplashScreenActivityProps {
 }
 
 const logoSize = 80;
+/** How long the splash may wait past its delay for the app's fonts. */
+export const fontsCapMs = 2000;
+/** How long the ring and logo wait for the picture under them. */
+const pictureCapMs = 1000;
+const darkBackground = 0xff000000;
 
 /** The first route: the splash picture until the agreement step and the delay are done, then home as the only route. */
 export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityProps): ReactElement {
@@ -34,8 +40,14 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     const systemUi = platform().systemUi;
     systemUi.hideSystemBars().catch((error: unknown) => devLog().log(error));
 
+    // The first screens draw only in faces that have loaded, so the splash waits for them (up to a cap).
+    let cancelFontWait = (): void => undefined;
     const state = new SplashScreenActivityState(() => {
-      void navigationController().navigate(homeModel, () => navigator.pushNamedAndRemoveAll(homeModel.route));
+      cancelFontWait = whenAppFontsReady(
+        () => void navigationController().navigate(homeModel, () => navigator.pushNamedAndRemoveAll(homeModel.route)),
+        fontsCapMs,
+        (error) => devLog().log(error),
+      );
     });
     let waiting = true;
     const onAgreement = (next: AgreementState): void => {
@@ -51,9 +63,17 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     return () => {
       unsubscribe();
       state.dispose();
+      cancelFontWait();
       systemUi.showSystemBars().catch((error: unknown) => devLog().log(error));
     };
   }, [agreement, homeModel, model, navigator]);
+
+  // The ring and logo stand on the picture: until it is drawn the splash is its dark background alone.
+  const [pictureDrawn, setPictureDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPictureDrawn(true), pictureCapMs);
+    return () => clearTimeout(timer);
+  }, []);
 
   const onLayout = (event: LayoutChangeEvent): void => {
     const { width, height } = event.nativeEvent.layout;
@@ -76,9 +96,20 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
   };
 
   return (
-    <View style={styles.page} onLayout={onLayout} accessibilityLabel="Splash screen">
-      <Image source={model.backgroundImage.source} resizeMode="cover" style={styles.cover} />
-      <View style={[styles.ring, ringBox]}>
+    <View
+      role="main"
+      style={[styles.page, { backgroundColor: cssColor(model.backgroundColor ?? darkBackground) }]}
+      onLayout={onLayout}
+      accessibilityLabel="Splash screen"
+    >
+      <Image
+        source={model.backgroundImage.source}
+        resizeMode="cover"
+        style={styles.cover}
+        onLoad={() => setPictureDrawn(true)}
+        onError={() => setPictureDrawn(true)}
+      />
+      <View style={[styles.ring, ringBox, !pictureDrawn && styles.waiting]}>
         <ActivityIndicator
           accessibilityLabel="Loading"
           color={cssColor(model.indicatorColor)}
@@ -86,7 +117,7 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
           style={styles.fill}
         />
       </View>
-      <View style={styles.centre} pointerEvents="none">
+      <View style={[styles.centre, !pictureDrawn && styles.waiting]} pointerEvents="none">
         <Image source={model.logoImage.source} resizeMode="contain" style={styles.logo} />
       </View>
     </View>
@@ -101,4 +132,5 @@ const styles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   centre: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   logo: { width: logoSize, height: logoSize },
+  waiting: { opacity: 0 },
 });

@@ -15,6 +15,8 @@ export interface SplashScreenActivityModel {
   readonly indicatorY: number;
   readonly imageWidth: number;
   readonly imageHeight: number;
+  /** Painted under the picture, so the splash is never a light page while the picture decodes. */
+  readonly backgroundColor?: Argb;
 }
 
 export interface PackagedImage {
