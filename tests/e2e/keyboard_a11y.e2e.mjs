@@ -134,9 +134,9 @@ describe('keyboard and screen reader, screen by screen', () => {
     await page.mouse.move(180, 400);
     await page.mouse.wheel(0, 400);
     await page.waitForFunction(() => document.querySelector('[aria-label="Search"]')?.closest('[inert]') !== null);
-    await assertWalk(page, null, 'dashboard scrolled');
     await assertAxeClean(page, 'dashboard scrolled');
     await shot(page, 'dashboard_scrolled');
+    await assertWalk(page, null, 'dashboard scrolled');
     // Back up from the first card, the header comes back with its controls.
     await page.getByRole('button', { name: /^Lessons 1-15/ }).focus();
     await page.keyboard.press('Shift+Tab');
