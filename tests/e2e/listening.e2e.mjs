@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
 import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { openPlayer, passAd } from '../support/player_pages.mjs';
 
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
@@ -35,13 +36,6 @@ const waitForAudio = (page, predicate, arg, timeout = 20_000) =>
 const playsLesson = (n) => (element, file) => element.src.endsWith(file) && !element.paused && element.currentTime > 0.2;
 const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
 
-async function passAd(page, next) {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
-
 async function toDashboard(page) {
   await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
 }
@@ -53,11 +47,6 @@ async function openDashboard(browser, content) {
   });
   await toDashboard(page);
   return page;
-}
-
-async function openPlayer(page, card) {
-  await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
-  await passAd(page, page.getByLabel('Audio player page'));
 }
 
 async function back(page) {
