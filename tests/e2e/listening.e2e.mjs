@@ -201,6 +201,7 @@ describe('listening features in the browser', () => {
     await panel.getByRole('button', { name: new RegExp(`^Lesson 3 - ${SERIES}`) }).click({ button: 'right' });
     await page.getByRole('menuitem', { name: 'Mark as played' }).click();
     await panel.getByRole('button', { name: `Lesson 3 - ${SERIES}, played` }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'listening_panel_360x640.png') });
     await back(page);
     await card.getByText('2 of 15 played').waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_dashboard_360x640.png') });
