@@ -53,8 +53,9 @@ export function AnchoredPopup(props: AnchoredPopupProps): ReactElement {
   const { anchor, topInset, backgroundColor, anchorElement, anchorLabel, onClose, children } = props;
   const window = useWindowDimensions();
   return (
-    <Modal transparent visible={anchor !== null} onRequestClose={onClose} animationType="fade">
-      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" onPress={onClose} style={StyleSheet.absoluteFill} />
+    <Modal transparent visible={anchor !== null} onRequestClose={onClose} animationType="fade" aria-label={anchorLabel}>
+      {/* Not a keyboard stop: Escape and back close the popup too. */}
+      <Pressable accessibilityRole="button" accessibilityLabel="Dismiss" tabIndex={-1} onPress={onClose} style={StyleSheet.absoluteFill} />
       {anchor ? (
         <PopupBody
           geometry={popupGeometry(anchor, topInset, window)}
