@@ -75,6 +75,23 @@ describe('the activity frame', () => {
     expect(push).toHaveBeenCalledWith('/about');
   });
 
+  it('hides the page from TalkBack under the open drawer, and the toolbar under the open search bar', () => {
+    renderScreen(<BaseActivityWidget model={dashboard()} content={<Text>body</Text>} />);
+    expect(screen.queryByLabelText('Close search')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Open navigation menu' }));
+    expect(screen.queryByText('body')).toBeNull();
+    expect(screen.getByText('body', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
+    expect(screen.getByText('body')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Open navigation menu' })).toBeNull();
+    expect(screen.getByText('body')).toBeTruthy();
+  });
+
   it('checks the rate-app hook after each build', () => {
     const check = jest.spyOn(RateApp.prototype, 'check');
     const { rerender } = renderScreen(<BaseActivityWidget model={player()} content={null} />);
