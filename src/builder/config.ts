@@ -36,6 +36,7 @@ import { DashboardWidgetFactory } from '@/dashboard_activity/models/dashboard_wi
 import { appId, appName, appVersion, versionCode } from './app_identity';
 import { deploymentKeys } from './deployment_keys';
 import { lazyValue } from './lazy_value';
+import * as splash from './splash_picture';
 
 export { appId, appName, appVersion, versionCode };
 export const builderVersion = '2.82.8';
@@ -304,21 +305,20 @@ export const splashScreenActivityModel = lazyValue(
     minDelayMs: 3000,
     maxDelayMs: 3000,
     backgroundImage: {
-      path: 'downloaded_assets/splash_1636394512873.png',
+      path: splash.splashBackgroundImagePath,
       source: require('../../assets/downloaded_assets/splash_1636394512873.png'),
     },
     logoImage: {
-      path: 'downloaded_assets/file_1636394530419.jpg',
+      path: splash.splashLogoImagePath,
       source: require('../../assets/downloaded_assets/file_1636394530419.jpg'),
     },
-    indicatorColor: 0xff3976f6,
-    indicatorSize: 40.0,
-    indicatorX: 756,
-    indicatorY: 1820,
-    imageWidth: 1512,
-    imageHeight: 2688,
-    // The picture's own dark edge.
-    backgroundColor: 0xff121a1d,
+    backgroundColor: splash.splashBackgroundColor,
+    indicatorColor: splash.splashIndicatorColor,
+    indicatorSize: splash.splashIndicatorSize,
+    indicatorX: splash.splashIndicatorX,
+    indicatorY: splash.splashIndicatorY,
+    imageWidth: splash.splashImageWidth,
+    imageHeight: splash.splashImageHeight,
   }),
 );
 

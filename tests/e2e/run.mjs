@@ -29,6 +29,7 @@ const BUILD_INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_splash.js',
   'tsconfig.json',
 ];
 

@@ -64,6 +64,8 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
       unsubscribe();
       state.dispose();
       cancelFontWait();
+      // Never leave the page's own splash over the next screen, drawn or not.
+      systemUi.hideLaunchScreen();
       systemUi.showSystemBars().catch((error: unknown) => devLog().log(error));
     };
   }, [agreement, homeModel, model, navigator]);
@@ -95,6 +97,12 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     top: alignedOffset(ring.alignY, size.height, model.indicatorSize),
   };
 
+  // The page's own splash (on the web) stays over this one until its picture is drawn.
+  const pictureDone = (): void => {
+    setPictureDrawn(true);
+    platform().systemUi.hideLaunchScreen();
+  };
+
   return (
     <View
       role="main"
@@ -106,8 +114,8 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
         source={model.backgroundImage.source}
         resizeMode="cover"
         style={styles.cover}
-        onLoad={() => setPictureDrawn(true)}
-        onError={() => setPictureDrawn(true)}
+        onLoad={pictureDone}
+        onError={pictureDone}
       />
       <View style={[styles.ring, ringBox, !pictureDrawn && styles.waiting]}>
         <ActivityIndicator

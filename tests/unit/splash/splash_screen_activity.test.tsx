@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { Subject } from 'rxjs';
 
 import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_activity';
@@ -50,6 +51,18 @@ afterEach(() => {
 });
 
 describe('SplashScreenActivity', () => {
+  it("lets the platform's launch screen go once its picture is drawn, and at the latest when it ends", async () => {
+    await showSplash();
+    expect(fakes.systemUi.launchScreenHidden).toBe(0);
+    fireEvent(screen.UNSAFE_getAllByType(Image)[0], 'load');
+    expect(fakes.systemUi.launchScreenHidden).toBe(1);
+
+    screen.unmount();
+    await showSplash();
+    screen.unmount();
+    expect(fakes.systemUi.launchScreenHidden).toBe(3);
+  });
+
   it('hides the bars, and 3000 ms after the agreement step makes home the only route', async () => {
     await showSplash();
     expect(screen.getByLabelText('Splash screen')).toBeTruthy();

@@ -42,6 +42,12 @@ export class FakeSystemUi {
     this.calls.push('show');
   }
 
+  launchScreenHidden = 0;
+
+  hideLaunchScreen(): void {
+    this.launchScreenHidden += 1;
+  }
+
   closeApp(): void {
     this.calls.push('close');
   }

@@ -18,6 +18,9 @@ export class AndroidSystemUi implements SystemUi {
     await this._apply(false);
   }
 
+  /** Android takes its launch screen down at the app's first frame. */
+  hideLaunchScreen(): void {}
+
   closeApp(): void {
     try {
       this._sdk.exitApp();
