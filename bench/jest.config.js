@@ -1,9 +1,9 @@
-/** Benchmarks run through jest only to share the app's TypeScript transform; they assert nothing. */
+/** Benchmarks run through jest to share the app's TypeScript transform; each fails when a figure is over its bound. */
 const base = require('../jest.config.js');
 
 module.exports = {
   ...base,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+  testMatch: ['<rootDir>/bench/**/*.bench.ts', '<rootDir>/bench/**/*.bench.tsx'],
   testTimeout: 600000,
 };

@@ -3,7 +3,7 @@ import { AboutModel } from '@/about_activity/models/about_model';
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import { SearchType } from '@/builder_base/activities/search_type';
 import { IconGlyph } from '@/builder_base/models/icon_glyph';
-import { ActivityTagsSearchRepository } from '@/builder_base/services/search/activity_tags_search_repository';
+import { ActivityTagsSearchRepository, maxSearchResults } from '@/builder_base/services/search/activity_tags_search_repository';
 import {
   CloseSearchBarEvent,
   OpenSearchBarEvent,
@@ -114,6 +114,23 @@ describe('ActivityTagsSearchRepository', () => {
     expect(titles(await repository.search('KITCHEN'))).toEqual(['Cooking A', 'Cooking B']);
     expect(titles(await repository.search('gardn'))).toEqual(['Garden']);
     expect(titles(await repository.search('Untagged'))).toEqual([]);
+  });
+
+  it('lists a model that stands in the list twice once, and answers each query with the same result records', async () => {
+    const garden = activity('Garden', ['garden', 'plants']);
+    const again = new AboutActivity(garden.model as AboutModel);
+    const repository = new ActivityTagsSearchRepository([garden, activity('Orchard', ['garden', 'trees']), again]);
+    const first = await repository.search('garden');
+    expect(titles(first)).toEqual(['Garden', 'Orchard']);
+    const second = await new ActivityTagsSearchRepository(repository.activities).search('gardens');
+    expect(second[0]).toBe(first[0]);
+  });
+
+  it('holds at most maxSearchResults results, the best first', async () => {
+    const many = Array.from({ length: maxSearchResults + 100 }, (_, i) => activity(`Lesson ${i}`, ['lesson']));
+    const results = await new ActivityTagsSearchRepository([activity('Best', ['lessons']), ...many]).search('lessons');
+    expect(results).toHaveLength(maxSearchResults);
+    expect(titles(results).slice(0, 2)).toEqual(['Best', 'Lesson 0']);
   });
 
   it('matches patterns over 32 characters by any of their words', async () => {

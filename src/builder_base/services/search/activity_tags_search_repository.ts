@@ -8,6 +8,12 @@ import { SearchResult } from './search_result';
 
 const bitapMaxPatternLength = 32;
 
+/**
+ * The most results one answer holds: far more than anyone scrolls through, few enough that a broad query
+ * over thousands of activities costs no more than the match itself.
+ */
+export const maxSearchResults = 500;
+
 export const activityTagsFuseOptions: IFuseOptions<string> = {
   location: 0,
   distance: 100,
@@ -21,48 +27,53 @@ export const activityTagsFuseOptions: IFuseOptions<string> = {
   useExtendedSearch: false,
 };
 
-interface KeyMatch {
-  key: string;
-  score: number;
-}
-
-/** Long patterns match by tokens: a key containing any of the pattern's words scores 0.5. */
-function tokenMatches(keys: readonly string[], pattern: string): KeyMatch[] {
+/** Long patterns match by tokens: a key containing any of the pattern's words (score 0.5, so key order stands). */
+function tokenMatches(lowerKeys: readonly string[], pattern: string): number[] {
   const tokens = pattern
     .toLowerCase()
     .split(/ +/)
     .filter((token) => token.length >= 1);
-  const matches: KeyMatch[] = [];
-  for (const key of keys) {
-    const text = key.toLowerCase();
-    if (tokens.some((token) => text.includes(token))) matches.push({ key, score: 0.5 });
+  const matches: number[] = [];
+  for (let i = 0; i < lowerKeys.length; i += 1) {
+    const text = lowerKeys[i];
+    if (tokens.some((token) => text.includes(token))) matches.push(i);
   }
   return matches;
 }
 
 interface TagIndex {
-  models: Map<string, BaseActivityModel[]>;
-  keys: string[];
+  /** For each joined-tags key, in insertion order, the results of its activities in configured order. */
+  results: SearchResult[][];
+  lowerKeys: string[];
   fuse: Fuse<string>;
 }
 
 // The activity list is immutable configuration and a new repository is made per keystroke, so the
-// index over a list is built once and shared.
+// index over a list is built once and shared. It holds each activity's result record too: a query
+// then only picks records, where making thousands of them per keystroke cost more than the match.
 const indexes = new WeakMap<readonly BaseActivity[], TagIndex>();
 
 function tagIndex(activities: readonly BaseActivity[]): TagIndex {
   let index = indexes.get(activities);
   if (!index) {
-    const models = new Map<string, BaseActivityModel[]>();
+    const results = new Map<string, SearchResult[]>();
+    const indexed = new Set<BaseActivityModel>();
     for (const { model } of activities) {
-      if (model.tags.length === 0) continue;
+      // A model stands under one key, its own tags, and once: a second entry keeps the first place.
+      if (model.tags.length === 0 || indexed.has(model)) continue;
+      indexed.add(model);
       const key = model.tags.join(' ');
-      const list = models.get(key);
-      if (list) list.push(model);
-      else models.set(key, [model]);
+      const result = new SearchResult(model);
+      const list = results.get(key);
+      if (list) list.push(result);
+      else results.set(key, [result]);
     }
-    const keys = [...models.keys()];
-    index = { models, keys, fuse: new Fuse(keys, activityTagsFuseOptions) };
+    const keys = [...results.keys()];
+    index = {
+      results: [...results.values()],
+      lowerKeys: keys.map((key) => key.toLowerCase()),
+      fuse: new Fuse(keys, activityTagsFuseOptions),
+    };
     indexes.set(activities, index);
   }
   return index;
@@ -74,18 +85,20 @@ export class ActivityTagsSearchRepository implements SearchRepository {
 
   async search(query: string): Promise<SearchResult[]> {
     if (query.length === 0) return [];
-    const { models: index, keys, fuse } = tagIndex(this.activities);
-    if (index.size === 0) return [];
+    const { results, lowerKeys, fuse } = tagIndex(this.activities);
+    if (results.length === 0) return [];
 
-    const matches: KeyMatch[] =
-      query.length > bitapMaxPatternLength
-        ? tokenMatches(keys, query)
-        : fuse.search(query).map((hit) => ({ key: hit.item, score: hit.score ?? 0 }));
-
-    const found = new Set<BaseActivityModel>();
-    for (const match of matches) {
-      for (const model of index.get(match.key) ?? []) found.add(model);
+    // Positions of the matching keys, best first.
+    const matches =
+      query.length > bitapMaxPatternLength ? tokenMatches(lowerKeys, query) : fuse.search(query).map((hit) => hit.refIndex);
+    // Each key matches once and each model stands under one key, so the lists never overlap.
+    const found: SearchResult[] = [];
+    for (const position of matches) {
+      for (const result of results[position]) {
+        if (found.length === maxSearchResults) return found;
+        found.push(result);
+      }
     }
-    return [...found].map((model) => new SearchResult(model));
+    return found;
   }
 }
