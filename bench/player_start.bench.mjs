@@ -1,41 +1,83 @@
 #!/usr/bin/env node
-// Time from a tap on a lesson row to the first advancing currentTime, in the web preview, side by
-// side with a bare page that plays the same local file with one <audio> element, in one Chromium.
-// Usage: node bench/player_start.bench.mjs [rounds]   (E2E_DIST=<export> to use another build;
-// the export must exist: `node tests/e2e/run.mjs` or `npm run export:web` builds it)
+// A tap on a lesson row until sound starts, in the web export, side by side with a bare page that
+// plays the same file with one <audio> element from its click, in one Chromium: to the element's
+// `playing` event and to the first animation frame where its currentTime has advanced; and the app's
+// own work from the tap to play() being called. Then a tap on a dashboard card until the player page
+// shows its rows, against the bare page drawing as many rows from a click.
+// Usage: node bench/player_start.bench.mjs [rounds]   (default 9; E2E_DIST=<export>, which
+// `npm run bench` builds fresh; otherwise `node tests/e2e/run.mjs` builds dist/e2e)
+// Exits non-zero when the median `playing` ratio is over 1.2 or the median work before play() is 5 ms
+// or more. The card line has no bound yet: the bare rows are no match for a screen push with its
+// transition, and it is there to follow.
 import { startContentServer } from '../tests/support/content_server.mjs';
-import { launchBrowser, openApp, startApp } from '../tests/support/e2e_harness.mjs';
+import { blockExternalNetwork, launchBrowser, openApp, startApp } from '../tests/support/e2e_harness.mjs';
 import { makeMp3 } from '../tests/support/mp3_fixtures.mjs';
 
+import { median } from './support/exports.mjs';
+
 const ROUNDS = Number(process.argv[2]) || 9;
+const MAX_PLAYING_RATIO = 1.2;
+const MAX_WORK_BEFORE_PLAY_MS = 5;
 const ORIGIN = 'https://media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
 const BARE_PAGE = `${ORIGIN}/bench/bare.html`;
 // One file behind every lesson URL: both sides load the same bytes over the same routing.
 const FILE = makeMp3({ seconds: 30, frequency: 440 });
 const lessonUrl = (n) => `${ORIGIN}/audio/lessons/lesson_${String(n).padStart(3, '0')}.mp3`;
+const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
 
-// Both pages: the tap's start, then the first time update past zero of the element that plays.
+// Both pages: the tap's time, the first play() after it, and for the element of the expected file its
+// `playing` event and the first frame at which its currentTime is past zero.
 function instrument() {
-  globalThis.__bench = { start: null, first: null, src: null };
-  document.addEventListener('pointerdown', () => (globalThis.__bench.start ??= performance.now()), true);
+  const bench = (globalThis.__bench = { start: null, play: null, playing: null, advancing: null, src: null, ready: null });
+  document.addEventListener('pointerdown', () => (bench.start ??= performance.now()), true);
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
+    if (bench.start !== null && bench.play === null) bench.play = performance.now();
     if (!this.__benchWatched) {
       this.__benchWatched = true;
-      this.addEventListener('timeupdate', () => {
-        const bench = globalThis.__bench;
-        if (bench.start !== null && bench.first === null && this.currentTime > 0 && (!bench.src || this.src === bench.src)) {
-          bench.first = performance.now();
-        }
+      const element = this;
+      const expected = () => bench.start !== null && (!bench.src || element.src === bench.src);
+      element.addEventListener('playing', () => {
+        if (expected() && bench.playing === null) bench.playing = performance.now();
       });
+      const frame = (time) => {
+        if (expected() && bench.advancing === null && element.currentTime > 0) bench.advancing = time;
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
     }
     return play.apply(this, args);
+  };
+  // The page is ready at the first frame after the tap that shows `count` new matches of `selector`.
+  globalThis.__benchReadyWhen = (selector, count) => {
+    const added = new Set();
+    const observer = new MutationObserver((records) => {
+      if (bench.start === null) return;
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches(selector)) added.add(node);
+          for (const match of node.querySelectorAll(selector)) added.add(match);
+        }
+      }
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    const check = (time) => {
+      const shown = [...added].filter((element) => element.isConnected && element.checkVisibility()).length;
+      if (bench.start !== null && shown >= count) {
+        bench.ready = time;
+        observer.disconnect();
+      } else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
   };
 }
 
 const bareHtml = `<!doctype html><html><body>
 <button id="play" style="width:200px;height:60px">Play</button>
+<button id="rows" style="width:200px;height:60px">Rows</button>
+<ul id="list"></ul>
 <script>
 document.getElementById('play').addEventListener('click', () => {
   const audio = new Audio();
@@ -43,35 +85,51 @@ document.getElementById('play').addEventListener('click', () => {
   audio.src = ${JSON.stringify(lessonUrl(3))};
   audio.play();
 });
+document.getElementById('rows').addEventListener('click', () => {
+  const list = document.getElementById('list');
+  list.textContent = '';
+  for (let i = 1; i <= 15; i += 1) {
+    const item = document.createElement('li');
+    item.innerHTML = '<button class="lesson">Lesson ' + i + '</button>';
+    list.appendChild(item);
+  }
+});
 </script></body></html>`;
 
 async function arm(page, src) {
   await page.evaluate((expected) => {
-    Object.assign(globalThis.__bench, { start: null, first: null, src: expected });
+    Object.assign(globalThis.__bench, { start: null, play: null, playing: null, advancing: null, src: expected, ready: null });
   }, src);
 }
 
-async function elapsed(page) {
-  await page.waitForFunction(() => globalThis.__bench.first !== null, undefined, { timeout: 20_000 });
-  return page.evaluate(() => globalThis.__bench.first - globalThis.__bench.start);
+async function soundTimes(page) {
+  await page.waitForFunction(() => globalThis.__bench.playing !== null && globalThis.__bench.advancing !== null, undefined, {
+    timeout: 20_000,
+  });
+  return page.evaluate(() => {
+    const bench = globalThis.__bench;
+    return { play: bench.play - bench.start, playing: bench.playing - bench.start, advancing: bench.advancing - bench.start };
+  });
+}
+
+async function readyTime(page) {
+  await page.waitForFunction(() => globalThis.__bench.ready !== null, undefined, { timeout: 20_000 });
+  return page.evaluate(() => globalThis.__bench.ready - globalThis.__bench.start);
 }
 
 async function passAd(page, next) {
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  const shown = await closeAd.isVisible().catch(() => false);
+  if (shown) await closeAd.click();
   await next.waitFor();
+  return shown;
 }
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 const content = await startContentServer({ '/lesson.mp3': FILE });
 const app = await startApp();
 const browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+const figures = { app: { play: [], playing: [], advancing: [] }, bare: { play: [], playing: [], advancing: [] }, card: [], bareRows: [] };
 try {
   const routeContent = async (context) => {
     await context.addInitScript(instrument);
@@ -82,14 +140,11 @@ try {
     await context.route(BARE_PAGE, (route) => route.fulfill({ contentType: 'text/html', body: bareHtml }));
   };
 
-  const appPage = await openApp(browser, {
-    contextOptions: { viewport: { width: 360, height: 640 } },
-    // A real clock on both sides: the splash's few seconds pass once.
-    setup: routeContent,
-  });
+  const appPage = await openApp(browser, { contextOptions: { viewport: { width: 360, height: 640 } }, setup: routeContent });
   await appPage.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
-
+  // The same routing as the app's page: the network block, then the content routes.
   const bareContext = await browser.newContext({ serviceWorkers: 'block' });
+  await blockExternalNetwork(bareContext);
   await routeContent(bareContext);
   const barePage = await bareContext.newPage();
 
@@ -98,18 +153,17 @@ try {
     { card: 'Lessons 1-15', lesson: 3 },
     { card: 'Lessons 16-31', lesson: 18 },
   ];
-  const appTimes = [];
-  const bareTimes = [];
-  const ratios = [];
   for (let round = 0; round < ROUNDS; round += 1) {
     const { card, lesson } = players[round % 2];
+    await arm(appPage, null);
+    await appPage.evaluate(() => globalThis.__benchReadyWhen('[role="button"][aria-label^="Lesson "]', 15));
     await appPage.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
-    await passAd(appPage, appPage.getByLabel('Audio player page'));
-    const row = appPage.getByRole('button', { name: `Lesson ${lesson} - ${SERIES}`, exact: true });
-    await row.waitFor();
+    const adShown = await passAd(appPage, appPage.getByLabel('Audio player page'));
+    const cardMs = adShown ? null : await readyTime(appPage);
+    await row(appPage, lesson).waitFor();
     await arm(appPage, lessonUrl(lesson));
-    await row.click();
-    const appMs = await elapsed(appPage);
+    await row(appPage, lesson).click();
+    const appSound = await soundTimes(appPage);
     await appPage.getByRole('button', { name: 'Pause', exact: true }).click();
     await appPage.getByRole('button', { name: 'Back', exact: true }).click();
     await passAd(appPage, appPage.getByLabel('Dashboard page'));
@@ -117,19 +171,48 @@ try {
     await barePage.goto(BARE_PAGE);
     await arm(barePage, lessonUrl(3));
     await barePage.click('#play');
-    const bareMs = await elapsed(barePage);
+    const bareSound = await soundTimes(barePage);
+    await arm(barePage, null);
+    await barePage.evaluate(() => globalThis.__benchReadyWhen('button.lesson', 15));
+    await barePage.click('#rows');
+    const rowsMs = await readyTime(barePage);
 
-    appTimes.push(appMs);
-    bareTimes.push(bareMs);
-    ratios.push(appMs / bareMs);
-    console.log(`round ${round + 1}: app ${appMs.toFixed(1)} ms, bare page ${bareMs.toFixed(1)} ms, ratio ${(appMs / bareMs).toFixed(2)}`);
+    for (const key of ['play', 'playing', 'advancing']) {
+      figures.app[key].push(appSound[key]);
+      figures.bare[key].push(bareSound[key]);
+    }
+    if (cardMs !== null) figures.card.push(cardMs);
+    figures.bareRows.push(rowsMs);
+    console.log(
+      `round ${round + 1}: to play() app ${appSound.play.toFixed(1)} / bare ${bareSound.play.toFixed(1)} ms; ` +
+        `to playing ${appSound.playing.toFixed(1)} / ${bareSound.playing.toFixed(1)} ms; ` +
+        `to advancing frame ${appSound.advancing.toFixed(1)} / ${bareSound.advancing.toFixed(1)} ms; ` +
+        `card to player page ${cardMs === null ? '(interstitial shown, not counted)' : `${cardMs.toFixed(1)} ms`}, bare rows ${rowsMs.toFixed(1)} ms`,
+    );
   }
-  console.log(
-    `median over ${ROUNDS} rounds: app ${median(appTimes).toFixed(1)} ms, bare page ${median(bareTimes).toFixed(1)} ms, ` +
-      `median ratio ${median(ratios).toFixed(2)}`,
-  );
 } finally {
   await browser.close();
   await app.close();
   await content.close();
+}
+
+const failures = [];
+const line = (name, appValues, bareValues, bound) => {
+  const [a, b] = [median(appValues), median(bareValues)];
+  const ratio = a / b;
+  console.log(`  ${name.padEnd(40)} app ${a.toFixed(1).padStart(7)} ms  bare page ${b.toFixed(1).padStart(7)} ms  ratio ${ratio.toFixed(2)}${bound ? ` (bound ${bound})` : ''}`);
+  if (bound && ratio > bound) failures.push(`${name}: ${ratio.toFixed(2)}x, over ${bound}x`);
+};
+console.log(`medians over ${ROUNDS} rounds:`);
+line('tap on a lesson row to play() called', figures.app.play, figures.bare.play);
+line('tap on a lesson row to `playing`', figures.app.playing, figures.bare.playing, MAX_PLAYING_RATIO);
+line('tap on a lesson row to advancing frame', figures.app.advancing, figures.bare.advancing);
+if (figures.card.length > 0) line('tap on a card to the player page drawn', figures.card, figures.bareRows);
+else console.log('  tap on a card: an interstitial stood before every player page, none measured');
+const work = median(figures.app.play);
+console.log(`  the app's own work before play(): ${work.toFixed(1)} ms (bound under ${MAX_WORK_BEFORE_PLAY_MS} ms)`);
+if (work >= MAX_WORK_BEFORE_PLAY_MS) failures.push(`work before play(): ${work.toFixed(1)} ms`);
+if (failures.length > 0) {
+  for (const failure of failures) console.error(`FAIL: ${failure}`);
+  process.exit(1);
 }

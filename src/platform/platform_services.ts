@@ -7,6 +7,7 @@ import { PreviewFirebase } from './analytics/web/preview_firebase';
 import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
 import type { AudioPlayer } from './audio/audio_player';
 import { FetchAudioAssetBundle } from './audio/web/fetch_audio_asset_bundle';
+import { startAudioEarly } from './audio/web/early_audio_start';
 import { HtmlAudioPlayer } from './audio/web/html_audio_player';
 import { SampleLessonAudioPlayer, sampleLessonUri, sampleLessonsBase } from './audio/web/sample_lesson_audio_player';
 import { WebMediaSession } from './audio/web/web_media_session';
@@ -64,6 +65,7 @@ export function createPlatformServices(): PlatformServices {
       const samples = sampleLessonsBase();
       return samples ? new SampleLessonAudioPlayer<T>(samples) : new HtmlAudioPlayer<T>();
     },
+    startAudioEarly,
     mediaSession: new WebMediaSession(),
     coverPictureReader: new WorkerCoverPictureReader(),
     audioAssets: new FetchAudioAssetBundle(),

@@ -35,6 +35,11 @@ export interface PlatformServices {
   ads: AdsPlatform;
   /** A new streaming player; each background handler owns one. */
   createAudioPlayer: AudioPlayerFactory;
+  /**
+   * Starts a track's sound inside the user's tap, before the handler is built; the next player that
+   * loads the same file takes it over. Where the platform player starts natively, there is none.
+   */
+  startAudioEarly?: (uri: string) => void;
   mediaSession: MediaSessionService;
   coverPictureReader: CoverPictureReader;
   audioAssets: AudioAssetBundle;

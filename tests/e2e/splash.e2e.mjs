@@ -84,7 +84,9 @@ describe('splash screen in the browser', () => {
     await agreementStepTime(page);
     await page.waitForFunction(() => [...document.images].length >= 2 && [...document.images].every((image) => image.complete));
 
-    const picture = await page.locator('img').first().boundingBox();
+    // The app's own splash: the page's pre-script one stays until the (paused) clock lets a frame pass.
+    const splash = page.getByLabel('Splash screen');
+    const picture = await splash.locator('img').first().boundingBox();
     assert.deepEqual([picture.x, picture.y, picture.width, picture.height], [0, 0, 360, 640]);
     const ring = await page.getByRole('progressbar', { name: 'Loading' }).boundingBox();
     // Alignment (0, 0.3542) of a 40 box in 360x640: left (360 - 40) / 2, top 1.3542 / 2 * (640 - 40).
@@ -94,7 +96,7 @@ describe('splash screen in the browser', () => {
     const relative = [(2 * ring.x) / (360 - 40) - 1, (2 * ring.y) / (640 - 40) - 1];
     assert.ok(Math.abs(relative[0]) < 0.002 && Math.abs(relative[1] - 0.354) < 0.002, `relative ${relative}`);
 
-    const logo = await page.locator('img').nth(1).boundingBox();
+    const logo = await splash.locator('img').nth(1).boundingBox();
     assert.deepEqual([logo.x, logo.y, logo.width, logo.height].map(Math.round), [140, 280, 80, 80]);
 
     mkdirSync(path.dirname(SCREENSHOT), { recursive: true });

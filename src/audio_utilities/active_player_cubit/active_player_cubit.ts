@@ -9,12 +9,15 @@ import {
 } from '@/builder_base/services/global_audio_player_cubit';
 import { Cubit } from '@/builder_base/state/cubit';
 import { MediaItem } from '@/platform/audio/media_item';
+import { platform } from '@/platform/platform';
 import { artworkFiles } from '@/platform/storage/artwork';
 
 import { AudioHandlerSingleton, createRegularAudioHandler } from '../audio_handler';
 import { RegularAudioHandler } from '../background_tasks/audio_player_background_task';
 import type { AudioHandlerBackgroundTask } from '../background_tasks/audio_handler_background_task';
 import { CoverImageRepository } from '../cover_image_repository';
+import { mayPlayDownloadedCopy } from '../downloads/offline_downloads';
+import { audioSourceFromMediaItem } from '../media_item_mapping';
 import { handlerPlayback } from '../listening/handler_playback';
 import { ListeningCubit } from '../listening/listening_cubit';
 import { ListeningModel } from '../listening/listening_model';
@@ -123,6 +126,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlaylist(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+    // The sound starts inside the tap; the handler built below takes the playing element over.
+    const tapped = items[index];
+    if (tapped && !mayPlayDownloadedCopy(tapped.id)) platform().startAudioEarly?.(audioSourceFromMediaItem(tapped).uri);
     this.globalPlayerCubit.setActivePlayer(this.playerId);
     this._combinedSubscription?.unsubscribe();
     this._combinedSubscription = undefined;

@@ -20,6 +20,12 @@ export async function resetOfflineDownloadsForTests(): Promise<void> {
   await current?.close();
 }
 
+/** Whether the player may load a downloaded copy of `url` (or cannot tell yet): the tap's early start stays off then. */
+export function mayPlayDownloadedCopy(url: string): boolean {
+  if (!instance) return false;
+  return !instance.state.restored || instance.lesson(url)?.status === 'downloaded';
+}
+
 /** Only remote lessons can be downloaded; a packaged one is on the device already. */
 export function isDownloadable(id: string): boolean {
   return /^https?:\/\//i.test(id);

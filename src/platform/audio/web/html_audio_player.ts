@@ -1,5 +1,6 @@
 import { AudioPlayerError, type AudioSource, type LoopMode, type SetSourceOptions } from '../audio_player';
 import { StreamingPlayerBase } from '../streaming_player_base';
+import { takeEarlyAudio, trackPlayerElement } from './early_audio_start';
 
 interface PendingLoad {
   resolve: (duration: number | undefined) => void;
@@ -16,7 +17,7 @@ function errorKind(element: HTMLAudioElement): AudioPlayerError['kind'] {
  * element's own loop; the list advances on "ended".
  */
 export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
-  private readonly _element: HTMLAudioElement;
+  private _element: HTMLAudioElement;
   private _pending: PendingLoad | undefined;
   /** The position play starts from after stop, when the element holds no media. */
   private _stoppedPosition = 0;
@@ -42,6 +43,7 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
       ['error', () => this._onError()],
     ];
     for (const [type, listener] of this._listeners) element.addEventListener(type, listener);
+    trackPlayerElement(element, true);
   }
 
   /** The element itself, for the preview's inspector. */
@@ -118,6 +120,7 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
     if (this._disposed) return;
     this._element.pause();
     for (const [type, listener] of this._listeners) this._element.removeEventListener(type, listener);
+    trackPlayerElement(this._element, false);
     this._release();
     this._pending?.resolve(undefined);
     this._pending = undefined;
@@ -150,12 +153,36 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
     const loaded = new Promise<number | undefined>((resolve, reject) => {
       this._pending = { resolve, reject };
     });
-    this._element.src = source.uri;
-    this._element.load();
+    if (this._adoptEarlyStart(source.uri)) {
+      // Started by the tap: it may be past its first events already.
+      if (this._element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) queueMicrotask(() => this._onReady());
+    } else {
+      this._element.src = source.uri;
+      this._element.load();
+    }
     if (position > 0) this._element.currentTime = position / 1000;
     if (this._playing) this._startElement();
     this.emitPosition();
     return loaded;
+  }
+
+  /** Takes over the element the tap started for `uri`, if this player has loaded nothing yet. */
+  private _adoptEarlyStart(uri: string): boolean {
+    if (this._element.getAttribute('src')) return false;
+    const started = takeEarlyAudio(uri);
+    if (!started) return false;
+    const previous = this._element;
+    for (const [type, listener] of this._listeners) {
+      previous.removeEventListener(type, listener);
+      started.addEventListener(type, listener);
+    }
+    trackPlayerElement(previous, false);
+    trackPlayerElement(started, true);
+    this._element = started;
+    this.applySpeed(this._speed);
+    this.applyVolume(this._volume);
+    this.applyLoopMode(this._loopMode);
+    return true;
   }
 
   private _release(): void {
