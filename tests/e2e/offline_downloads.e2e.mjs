@@ -164,6 +164,63 @@ describe('offline listening in the browser', () => {
     await page.context().close();
   });
 
+  test('Remove downloads while lesson 1 plays from its copy: it plays on, and the next lessons stream', async () => {
+    const host = lessonHost(content);
+    const page = await openPlayerOver(host);
+    const bar = page.getByLabel('Offline listening');
+    await bar.getByRole('button', { name: 'Download lessons' }).click();
+    await bar.getByText('15 of 15 downloaded').waitFor({ timeout: 30_000 });
+    await page.getByRole('button', { name: `Lesson 1 - ${SERIES}, downloaded`, exact: true }).click();
+    await page.getByLabel('Live player').waitFor();
+    const first = await until(async () => {
+      const snapshot = await element(page);
+      return snapshot && snapshot.src.startsWith('blob:') && !snapshot.paused && snapshot.currentTime > 0.3 ? snapshot : null;
+    }, 15_000, 'lesson 1 playing from its copy');
+
+    await page.getByRole('button', { name: 'Show playlist' }).click();
+    const panel = page.getByLabel('Playlist');
+    await panel.getByRole('button', { name: 'Remove downloads' }).click();
+    await panel.getByRole('button', { name: 'Download lessons' }).waitFor();
+    // The playing lesson is not cut: it goes on from its copy, and a seek back within it still reads.
+    await until(async () => (await element(page)).currentTime > first.currentTime + 1, 5000, 'lesson 1 going on');
+    await page.evaluate(() => {
+      globalThis.__selvaranPreview.audio.snapshot().element.currentTime = 0.1;
+    });
+    await until(async () => {
+      const snapshot = await element(page);
+      return snapshot.src === first.src && !snapshot.paused && snapshot.currentTime > 0.5;
+    }, 5000, 'lesson 1 playing after a seek');
+
+    for (const n of [2, 3]) {
+      await page.getByRole('button', { name: 'Next', exact: true }).click();
+      await page.getByText(`Lesson ${n}`, { exact: true }).first().waitFor();
+      const playing = await until(async () => {
+        const snapshot = await element(page);
+        return snapshot && snapshot.src.startsWith(LESSON_ORIGIN) && !snapshot.paused && snapshot.currentTime > 0.3 ? snapshot : null;
+      }, 15_000, `lesson ${n} streaming`);
+      assert.equal(playing.src, `${LESSON_ORIGIN}${lessonPath(n)}`);
+    }
+    const state = await page.evaluate(() => globalThis.__selvaranPreview.audio.snapshot());
+    assert.deepEqual(state.errors, []);
+    assert.equal(await page.getByText('Track Error').count(), 0);
+    // Every copy is gone now that the player has left lesson 1.
+    const stored = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('offline_lessons');
+          open.onsuccess = () => {
+            const keys = open.result.transaction('lessons').objectStore('lessons').getAllKeys();
+            keys.onsuccess = () => resolve(keys.result.length);
+            keys.onerror = () => reject(keys.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+    );
+    assert.equal(stored, 0);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
+
   test('a reload mid-download takes the unfinished lessons up again at start-up', async () => {
     const host = lessonHost(content);
     const page = await openPlayerOver(host);

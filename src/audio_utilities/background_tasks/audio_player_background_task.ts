@@ -22,6 +22,7 @@ import { platform } from '@/platform/platform';
 
 import { ErrorState } from '../active_player_cubit/error_state';
 import { offlineSourcesFor } from '../downloads/offline_downloads';
+import type { OfflineCopyHold, OfflineCopyHolder } from '../downloads/offline_downloads_cubit';
 import { audioSourceFromMediaItem } from '../media_item_mapping';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 import { CustomActionHelper, replaceCurrentQueueItem } from './custom_action_helper';
@@ -39,7 +40,7 @@ const loopModeOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all:
 const repeatModeOf: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
 
 /** The one background handler the app builds: a playlist of media items over one streaming player. */
-export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+export class RegularAudioHandler extends AudioHandlerBackgroundTask implements OfflineCopyHolder {
   readonly player: AudioPlayer<MediaItem>;
   readonly initialQueue: readonly MediaItem[];
   readonly initialIndex: number;
@@ -53,6 +54,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _lifecycle: NativeEventSubscription | undefined;
   private _stallWatch: StallWatch | undefined;
   private _disposed = false;
+  private _offlineHold: OfflineCopyHold | undefined;
+  /** Lessons whose downloads were removed: they stream from now on. */
+  private readonly _streamOnly = new Set<string>();
+  /** Of those, the ones still read from their copy because they were playing. */
+  private readonly _stillReading = new Set<string>();
   /** The start-up sequence, which the creator does not wait for; tests do. */
   readonly started: Promise<void>;
 
@@ -97,9 +103,15 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async _loadPlaylist(): Promise<void> {
     try {
       const items = this.queue.value;
-      const downloaded = offlineSourcesFor(items.map((item) => item.id));
-      const local = downloaded ? await downloaded.catch(() => new Map<string, string>()) : undefined;
-      this.playlistSource = items.map((item) => audioSourceFromMediaItem(item, local?.get(item.id)));
+      const downloaded = offlineSourcesFor(
+        items.map((item) => item.id),
+        this,
+      );
+      this._offlineHold = downloaded?.hold;
+      const local = downloaded ? await downloaded.sources.catch(() => new Map<string, string>()) : undefined;
+      this.playlistSource = items.map((item) =>
+        audioSourceFromMediaItem(item, this._streamOnly.has(item.id) ? undefined : local?.get(item.id)),
+      );
       if (this._disposed) return;
       try {
         await this._setSource(this.initialIndex);
@@ -144,7 +156,46 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     );
   }
 
+  /**
+   * The given lessons' copies are being removed: every entry that plays one moves to its network
+   * URL, except the one playing, which reads its copy until the player leaves it.
+   */
+  async letGo(urls: readonly string[]): Promise<readonly string[]> {
+    for (const url of urls) this._streamOnly.add(url);
+    if (this._disposed) return [];
+    // The sequence is told before the index and the event, so it is the freshest word on the current entry.
+    const current = this.player.sequenceState?.currentIndex ?? this.player.playbackEvent.currentIndex;
+    const reading = new Set<string>();
+    const moves: Promise<void>[] = [];
+    this.playlistSource.forEach((source, index) => {
+      const item = source.tag;
+      if (!item || !this._streamOnly.has(item.id)) return;
+      const network = audioSourceFromMediaItem(item);
+      if (source.uri === network.uri) return;
+      if (index === current) {
+        reading.add(item.id);
+        return;
+      }
+      this.playlistSource[index] = network;
+      moves.push(this.player.replaceSourceAt(index, network));
+    });
+    await Promise.all(moves);
+    for (const url of reading) this._stillReading.add(url);
+    return [...reading];
+  }
+
+  /** The player moved on from a lesson whose copy was removed while it played: that copy can go now. */
+  private async _leaveRemovedCopies(): Promise<void> {
+    if (this._stillReading.size === 0) return;
+    const before = [...this._stillReading];
+    this._stillReading.clear();
+    const reading = await this.letGo(before);
+    const done = before.filter((url) => !reading.includes(url));
+    await this._offlineHold?.letGone(done);
+  }
+
   private _publishCurrentItem(index: number | undefined): void {
+    if (this._stillReading.size > 0) void this._leaveRemovedCopies().catch(() => undefined);
     if (index === undefined) return;
     const item = this.queue.value[queueIndexOf(this.player, index)];
     if (item) this.mediaItem.next(item);
@@ -311,6 +362,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this._lifecycle = undefined;
     this._stallWatch?.dispose();
     this._stallWatch = undefined;
+    void this._offlineHold?.end().catch(() => undefined);
+    this._offlineHold = undefined;
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
   }
 

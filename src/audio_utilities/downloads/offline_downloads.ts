@@ -1,6 +1,6 @@
 import { platform } from '@/platform/platform';
 
-import { OfflineDownloadsCubit } from './offline_downloads_cubit';
+import { OfflineDownloadsCubit, type OfflineCopyHold, type OfflineCopyHolder } from './offline_downloads_cubit';
 
 let instance: OfflineDownloadsCubit | undefined;
 
@@ -32,13 +32,20 @@ export function isDownloadable(id: string): boolean {
 }
 
 /**
- * The downloaded copies of `urls`, by URL, for the player to load instead; null when no page of
- * this run offered offline listening, so a playlist without it loads exactly as before.
+ * The downloaded copies of `urls`, by URL, for the player to load instead, and the hold that has
+ * `holder` told when any of them is removed; null when no page of this run offered offline
+ * listening, so a playlist without it loads exactly as before.
  */
-export function offlineSourcesFor(urls: readonly string[]): Promise<ReadonlyMap<string, string>> | null {
+export function offlineSourcesFor(
+  urls: readonly string[],
+  holder: OfflineCopyHolder,
+): { readonly sources: Promise<ReadonlyMap<string, string>>; readonly hold: OfflineCopyHold } | null {
   const downloads = instance;
   if (!downloads) return null;
-  return Promise.all(
+  // Held before the copies are looked up, so a removal meanwhile already asks this holder.
+  const hold = downloads.hold(holder);
+  const sources = Promise.all(
     urls.map(async (url) => [url, isDownloadable(url) ? await downloads.playableUri(url) : null] as const),
   ).then((pairs) => new Map(pairs.filter((pair): pair is readonly [string, string] => pair[1] !== null)));
+  return { sources, hold };
 }

@@ -10,7 +10,21 @@ import type { LessonDownloadState, OfflineDownloadsState } from './offline_downl
 
 /** The URLs still to download, in order, so a restart picks them up again. */
 export const pendingDownloadsKey = 'offline_downloads_pending';
+/** Removed lessons whose files a player still reads; a new run deletes them first. */
+export const removingDownloadsKey = 'offline_downloads_removing';
 const parallelDownloads = 2;
+
+/** A player that plays downloaded copies, asked to stream instead when they are removed. */
+export interface OfflineCopyHolder {
+  /** Moves the given lessons to their network URLs; answers those it still reads from the copy (the one playing). */
+  letGo(urls: readonly string[]): Promise<readonly string[]>;
+}
+
+/** A holder's registration: `letGone` once it no longer reads some copies, `end` when it reads none. */
+export interface OfflineCopyHold {
+  letGone(urls: readonly string[]): Promise<void>;
+  end(): Promise<void>;
+}
 
 interface Running {
   readonly controller: AbortController;
@@ -29,6 +43,9 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   private _store?: PreferenceStore;
   private _restored?: Promise<void>;
   private _lastEmit = new Map<string, number>();
+  private readonly _holders = new Set<OfflineCopyHolder>();
+  /** Removed lessons whose files stay until the holders still reading them let go. */
+  private readonly _kept = new Map<string, Set<OfflineCopyHolder>>();
 
   constructor(
     private readonly _files: DownloadFiles,
@@ -72,13 +89,20 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     }
     // Built from the state as it is now: other lessons moved on while the partial files were read.
     const lessons = new Map(this.state.lessons);
+    const keptBefore = this._kept.size;
     for (const { name, partial } of wanted) {
       const lesson = lessons.get(name);
       if (lesson && lesson.status !== 'failed') continue;
+      if (this._kept.delete(name)) {
+        // Removed but still being played, so still whole: it is simply a download again.
+        lessons.set(name, { status: 'downloaded', received: 0 });
+        continue;
+      }
       lessons.set(name, { status: 'queued', received: partial?.length ?? 0, total: partial?.total });
       if (!this._waiting.includes(name)) this._waiting.push(name);
     }
     this.emit({ ...this.state, lessons, message: undefined });
+    if (this._kept.size !== keptBefore) await this._saveRemoving();
     await this._savePending();
     this._pump();
   }
@@ -108,14 +132,51 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     await this._savePending();
   }
 
-  /** Cancels and deletes the given lessons, complete or not. */
+  /**
+   * Cancels and deletes the given lessons, complete or not. Players first move them to the
+   * network; a file one of them is playing stays until it lets go, so no sound is cut.
+   */
   async remove(urls: readonly string[]): Promise<void> {
     await this.cancel(urls);
     const names = urls.map(downloadNameFor);
-    for (const name of names) await this._files.remove(name).catch(() => {});
     const lessons = new Map(this.state.lessons);
     for (const name of names) lessons.delete(name);
     this.emit({ ...this.state, lessons });
+    for (const holder of [...this._holders]) {
+      const reading = await holder.letGo(urls).catch(() => urls);
+      for (const name of reading.map(downloadNameFor)) {
+        if (!names.includes(name)) continue;
+        const holders = this._kept.get(name) ?? new Set();
+        holders.add(holder);
+        this._kept.set(name, holders);
+      }
+    }
+    await this._saveRemoving();
+    for (const name of names) if (!this._kept.has(name)) await this._files.remove(name).catch(() => {});
+  }
+
+  /** Registers a player that plays downloaded copies; see `remove`. */
+  hold(holder: OfflineCopyHolder): OfflineCopyHold {
+    this._holders.add(holder);
+    const letGone = async (names: readonly string[]) => {
+      const free: string[] = [];
+      for (const name of names) {
+        const holders = this._kept.get(name);
+        if (!holders?.delete(holder) || holders.size > 0) continue;
+        this._kept.delete(name);
+        free.push(name);
+      }
+      if (free.length === 0) return;
+      await this._saveRemoving();
+      for (const name of free) await this._files.remove(name).catch(() => {});
+    };
+    return {
+      letGone: (urls) => letGone(urls.map(downloadNameFor)),
+      end: () => {
+        this._holders.delete(holder);
+        return letGone([...this._kept.keys()]);
+      },
+    };
   }
 
   /** Ends every download of this process (tests; the app never closes it). */
@@ -129,6 +190,16 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
 
   private async _restore(): Promise<void> {
     let names: string[] = [];
+    try {
+      // Removed while an earlier run was still playing them: nobody reads them now.
+      this._store = await this._preferences.open();
+      for (const name of parseStrings(this._store.getString(removingDownloadsKey))) {
+        await this._files.remove(name).catch(() => {});
+      }
+      if (this._store.getString(removingDownloadsKey) !== undefined) await this._store.setString(removingDownloadsKey, '[]');
+    } catch {
+      // Left on the device, they only show as downloaded again.
+    }
     try {
       names = await this._files.list();
     } catch {
@@ -208,6 +279,15 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     this.emit({ ...this.state, lessons });
   }
 
+  private async _saveRemoving(): Promise<void> {
+    try {
+      this._store ??= await this._preferences.open();
+      await this._store.setString(removingDownloadsKey, JSON.stringify([...this._kept.keys()]));
+    } catch {
+      // Losing the list only leaves those files to show as downloaded on the next start.
+    }
+  }
+
   private async _savePending(): Promise<void> {
     const pending = [...this.state.lessons]
       .filter(([, lesson]) => lesson.status === 'queued' || lesson.status === 'downloading')
@@ -220,4 +300,9 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
       // Losing the list only means a restart does not resume on its own.
     }
   }
+}
+
+function parseStrings(text: string | undefined): string[] {
+  const parsed = JSON.parse(text ?? '[]') as unknown;
+  return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
 }

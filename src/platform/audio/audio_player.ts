@@ -84,6 +84,11 @@ export interface AudioPlayer<T> {
   setAudioSource(sources: readonly AudioSource<T>[], options: SetSourceOptions): Promise<number | undefined>;
   addSource(source: AudioSource<T>): Promise<void>;
   removeSourceAt(index: number): Promise<void>;
+  /**
+   * Points entry `index` at another URI of the same media (its place and tag stay). Not for the
+   * current entry, whose loaded media the player may still read.
+   */
+  replaceSourceAt(index: number, source: AudioSource<T>): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

@@ -51,6 +51,7 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
   abstract setAudioSource(sources: readonly AudioSource<T>[], options: SetSourceOptions): Promise<number | undefined>;
   abstract addSource(source: AudioSource<T>): Promise<void>;
   abstract removeSourceAt(index: number): Promise<void>;
+  abstract replaceSourceAt(index: number, source: AudioSource<T>): Promise<void>;
   abstract play(): Promise<void>;
   abstract pause(): Promise<void>;
   abstract stop(): Promise<void>;
@@ -152,6 +153,13 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
     this._sources.push(source);
     this._shuffleIndices.push(this._sources.length - 1);
     this.emitSequence();
+  }
+
+  /** The list and its order are unchanged, so nobody is told. */
+  protected setSourceAt(index: number, source: AudioSource<T>): boolean {
+    if (index < 0 || index >= this._sources.length || index === this._currentIndex) return false;
+    this._sources[index] = source;
+    return true;
   }
 
   protected deleteSource(index: number): void {

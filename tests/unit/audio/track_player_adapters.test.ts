@@ -184,6 +184,27 @@ describe('TrackPlayerAudioPlayer', () => {
   });
 });
 
+describe('TrackPlayerAudioPlayer.replaceSourceAt', () => {
+  it('moves an entry before and after the current one to another URI in the native queue; the playing one stays', async () => {
+    const { fake, player } = setUp();
+    const loaded = player.setAudioSource(sources(3), { initialIndex: 1, initialPosition: 0, preload: true });
+    await settle();
+    await loaded;
+    await answered(player.play());
+    await settle();
+    const stream = (i: number) => ({ uri: `https://stream.test/${i}.mp3`, tag: sources(3)[i].tag });
+
+    for (const i of [0, 2, 1]) await answered(player.replaceSourceAt(i, stream(i)), 100);
+    expect(fake.tracks.map((track) => track.url)).toEqual([stream(0).uri, uri(1), stream(2).uri]);
+    expect(fake.currentIndex).toBe(1);
+    expect(player.playbackEvent).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+
+    await answered(player.seek(0, 2));
+    await settle();
+    expect(fake.tracks[fake.currentIndex].url).toBe(stream(2).uri);
+  });
+});
+
 describe('two adapters on the one native player', () => {
   it('once the second has taken the player, a late stop or seek of the first never reaches it', async () => {
     const { fake, setup, player: first } = setUp();

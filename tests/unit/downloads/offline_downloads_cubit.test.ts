@@ -1,6 +1,6 @@
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import type { DownloadTiming } from '@/audio_utilities/downloads/lesson_downloader';
-import { OfflineDownloadsCubit, pendingDownloadsKey } from '@/audio_utilities/downloads/offline_downloads_cubit';
+import { OfflineDownloadsCubit, pendingDownloadsKey, removingDownloadsKey } from '@/audio_utilities/downloads/offline_downloads_cubit';
 import { summarise, type OfflineDownloadsState } from '@/audio_utilities/downloads/offline_downloads_state';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
@@ -154,6 +154,40 @@ describe('OfflineDownloadsCubit', () => {
     await cubit.restore();
     expect(cubit.lesson(urls[4])?.status).toBe('downloaded');
     expect(cubit.lesson(urls[0])).toBeUndefined();
+  });
+
+  it('removing asks the players first: a copy one still reads stays until it lets go, and downloading it again needs no network', async () => {
+    const files = new FakeDownloadFiles();
+    const preferences = new FakePreferences();
+    for (const url of urls.slice(0, 3)) files.complete.set(downloadNameFor(url), new Uint8Array([7]));
+    const cubit = makeCubit(files, preferences);
+    await cubit.restore();
+    const asked: string[][] = [];
+    const hold = cubit.hold({ letGo: async (given) => (asked.push([...given]), [urls[1]]) });
+    const quiet = cubit.hold({ letGo: async () => [] });
+
+    await cubit.remove(urls.slice(0, 3));
+    expect(asked).toEqual([urls.slice(0, 3)]);
+    expect([...files.complete.keys()]).toEqual([downloadNameFor(urls[1])]);
+    expect(cubit.lesson(urls[1])).toBeUndefined();
+    expect(await cubit.playableUri(urls[1])).toBeNull();
+    const store = await preferences.open();
+    expect(JSON.parse(store.getString(removingDownloadsKey)!)).toEqual([downloadNameFor(urls[1])]);
+    await quiet.end();
+    expect(files.complete.size).toBe(1);
+
+    // Asked for again while still on the device: it is a download again, and letting go keeps it.
+    await cubit.download([urls[1]]);
+    expect(cubit.lesson(urls[1])?.status).toBe('downloaded');
+    await hold.letGone([urls[1]]);
+    expect(files.complete.has(downloadNameFor(urls[1]))).toBe(true);
+    expect(server.log).toEqual([]);
+
+    await cubit.remove([urls[1]]);
+    expect(files.complete.size).toBe(1);
+    await hold.end();
+    expect(files.complete.size).toBe(0);
+    expect(JSON.parse(store.getString(removingDownloadsKey)!)).toEqual([]);
   });
 
   it('keeps what happened meanwhile when a second playlist is queued while the first one finishes', async () => {

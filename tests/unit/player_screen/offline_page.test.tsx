@@ -92,6 +92,55 @@ describe('the offline setting of an audio player page', () => {
     expect(offlineDownloads().state.lessons.size).toBe(0);
   });
 
+  it('Remove downloads while the playlist plays from them: the others stream, the playing lesson keeps its copy until the player leaves it', async () => {
+    for (const n of [1, 3]) files.complete.set(downloadNameFor(url(n)), new Uint8Array([n]));
+    const copy = (n: number) => `fake-download://${downloadNameFor(url(n))}`;
+    // Every entry the player may load is the network or a copy still on the device.
+    const loadable = (uri: string) => !uri.startsWith('fake-download://') || files.complete.has(uri.slice(16));
+    renderPlayers([withOffline(true)]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 1 - Series, downloaded' }));
+    await settle();
+    const player = fakes.audioPlayers.at(-1)!;
+    const items = player.sources.map((source) => source.tag);
+    expect(player.sources.map((source) => source.uri)).toEqual([copy(1), copy(2), copy(3)]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Show playlist' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove downloads' }));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Remove downloads' })).toBeNull();
+    expect(player.sources.map((source) => source.uri)).toEqual([copy(1), url(2), url(3)]);
+    expect(player.sources.every((source) => loadable(source.uri))).toBe(true);
+    expect([...files.complete.keys()]).toEqual([downloadNameFor(url(1))]);
+    // Same records: titles, notification and equality are untouched.
+    expect(player.sources.map((source) => source.tag)).toEqual(items);
+    expect(player.sources[1].tag).toBe(items[1]);
+
+    await act(() => player.seek(0, 1));
+    await settle();
+    expect(player.sources.map((source) => source.uri)).toEqual([url(1), url(2), url(3)]);
+    expect(files.complete.size).toBe(0);
+    expect(player.playbackEvent.processingState).toBe('ready');
+  });
+
+  it('a copy kept for the playing lesson is deleted on the next start when the app ended first', async () => {
+    renderPlayers([withOffline(true)]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 2 - Series, downloaded' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Show playlist' }));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove downloads' }));
+    await settle();
+    expect(files.complete.size).toBe(1);
+    // The process ends with the lesson still playing; the next one finds the copy on the device.
+    await resetOfflineDownloadsForTests();
+    await act(() => offlineDownloads().restore());
+    expect(files.complete.size).toBe(0);
+    expect(offlineDownloads().state.lessons.size).toBe(0);
+  });
+
   it('goes on downloading after the page is closed', async () => {
     const served = new Map(tracks.map((track) => [track.url, new Uint8Array(3000).fill(track.url.length)]));
     let release!: () => void;

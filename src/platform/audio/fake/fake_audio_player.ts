@@ -54,6 +54,11 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     this.insertSource(source);
   }
 
+  async replaceSourceAt(index: number, source: AudioSource<T>): Promise<void> {
+    this.requests.push(`replaceSourceAt ${index} ${source.uri}`);
+    this.setSourceAt(index, source);
+  }
+
   async removeSourceAt(index: number): Promise<void> {
     this.requests.push(`removeSourceAt ${index}`);
     this.deleteSource(index);

@@ -96,6 +96,14 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
     if (this._owner) this._setup.queueChanged(this._sources.map((entry) => entry.uri));
   }
 
+  async replaceSourceAt(index: number, source: AudioSource<T>): Promise<void> {
+    if (this._disposed || !this.setSourceAt(index, source)) return;
+    // The native queue has no replace: the new entry goes in before the old, which then goes.
+    await this._native((player) => player.add({ url: source.uri }, index));
+    await this._native((player) => player.remove(index + 1));
+    if (this._owner) this._setup.queueChanged(this._sources.map((entry) => entry.uri));
+  }
+
   async play(): Promise<void> {
     if (this._disposed) return;
     // A finished queue does not restart on the native play; it starts over from its first item.

@@ -73,6 +73,11 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
     if (wasCurrent && this._currentIndex !== undefined) void this._load(this._currentIndex, 0).catch(() => {});
   }
 
+  async replaceSourceAt(index: number, source: AudioSource<T>): Promise<void> {
+    // The element reads an entry's URI only when it loads it.
+    this.setSourceAt(index, source);
+  }
+
   async play(): Promise<void> {
     if (this._disposed) return;
     this.setPlaying(true);

@@ -48,6 +48,10 @@ export class SampleLessonAudioPlayer<T> extends HtmlAudioPlayer<T> {
     return super.addSource(this._toSample(source));
   }
 
+  override replaceSourceAt(index: number, source: AudioSource<T>): Promise<void> {
+    return super.replaceSourceAt(index, this._toSample(source));
+  }
+
   private _toSample(source: AudioSource<T>): AudioSource<T> {
     return { uri: sampleLessonUri(source.uri, this._base), tag: source.tag };
   }
