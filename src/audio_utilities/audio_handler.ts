@@ -48,7 +48,9 @@ export class AudioHandlerSingleton {
     return AudioHandlerSingleton._instance;
   }
 
+  /** Disposes the held handler too, so its player and stall watch end with the test. */
   static resetForTests(): void {
+    void AudioHandlerSingleton._instance?.handler?.customAction('dispose');
     AudioHandlerSingleton._instance = undefined;
   }
 

@@ -41,7 +41,9 @@ export class ListeningService {
     return ListeningService._instance;
   }
 
+  /** Ends what the held service runs (its recorder's ticker, a sleep timer) without making one. */
   static resetForTests(): void {
+    ListeningService._instance?.sleepTimer.cancel();
     ListeningService._instance?.detach();
     ListeningService._instance?._appState?.remove();
     ListeningService._instance = undefined;

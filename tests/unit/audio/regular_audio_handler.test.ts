@@ -23,6 +23,19 @@ async function flush(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+const made: RegularAudioHandler[] = [];
+/** Disposed after each test: a handler left loading or playing keeps its stall watch armed on the real clock. */
+class LiveHandler extends RegularAudioHandler {
+  constructor(...args: ConstructorParameters<typeof RegularAudioHandler>) {
+    super(...args);
+    made.push(this);
+  }
+}
+afterEach(async () => {
+  for (const handler of made.splice(0)) await handler.customAction('dispose');
+  AudioHandlerSingleton.resetForTests();
+});
+
 async function start(
   { count = 3, index = 0, prepare }: { count?: number; index?: number; prepare?: (player: FakeAudioPlayer<MediaItem>) => void } = {},
 ) {
@@ -30,7 +43,7 @@ async function start(
   prepare?.(player);
   const cubit = new GlobalAudioPlayerCubit();
   const queue = items(count);
-  const handler = new RegularAudioHandler(cubit, index, queue, player);
+  const handler = new LiveHandler(cubit, index, queue, player);
   const errors: ErrorState[] = [];
   handler.errorSubject.subscribe((error) => errors.push(error));
   await handler.started;
@@ -47,7 +60,7 @@ describe('start-up', () => {
   it('loads at the start index and publishes the queue, the current item and the notification controls', async () => {
     const player = new FakeAudioPlayer<MediaItem>();
     const queue = items(3);
-    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 2, queue, player);
+    const handler = new LiveHandler(new GlobalAudioPlayerCubit(), 2, queue, player);
     expect(handler.queue.value).toBe(queue);
     await handler.started;
 
@@ -70,7 +83,7 @@ describe('start-up', () => {
   it('keeps a start lesson that cannot be loaded as the current one, tells each failure, and tries it again on play', async () => {
     const player = new FakeAudioPlayer<MediaItem>();
     player.unloadableUris.add(uri(3));
-    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 3, items(8), player);
+    const handler = new LiveHandler(new GlobalAudioPlayerCubit(), 3, items(8), player);
     const errors: ErrorState[] = [];
     handler.errorSubject.subscribe((error) => errors.push(error));
     await handler.started;
@@ -92,7 +105,7 @@ describe('start-up', () => {
     jest.useFakeTimers();
     try {
       const player = new FakeAudioPlayer<MediaItem>();
-      const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, items(2), player);
+      const handler = new LiveHandler(new GlobalAudioPlayerCubit(), 0, items(2), player);
       const errors: ErrorState[] = [];
       handler.errorSubject.subscribe((error) => errors.push(error));
       await handler.started;
@@ -125,7 +138,7 @@ describe('start-up', () => {
     const player = new FakeAudioPlayer<MediaItem>();
     prepare(player);
     const queue = _ === 'an id is not a URI' ? [new MediaItem({ id: 'lesson one', title: 'x', album: '' })] : items(2);
-    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, queue, player);
+    const handler = new LiveHandler(new GlobalAudioPlayerCubit(), 0, queue, player);
     const errors: ErrorState[] = [];
     handler.errorSubject.subscribe((error) => errors.push(error));
     await handler.started;

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
@@ -25,6 +25,7 @@ function buttonLabels(): string[] {
   return screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel as string);
 }
 
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   installFakePlatform();
   resetRateAppForTests();
@@ -76,6 +77,8 @@ describe('the activity frame', () => {
   });
 
   it('hides the page from TalkBack under the open drawer, and the toolbar under the open search bar', () => {
+    // The drawer's slide ends on a timer; on the fake clock it ends inside act(), not in a later test.
+    jest.useFakeTimers();
     renderScreen(<BaseActivityWidget model={dashboard()} content={<Text>body</Text>} />);
     expect(screen.queryByLabelText('Close search')).toBeNull();
 
@@ -85,6 +88,7 @@ describe('the activity frame', () => {
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close navigation menu' }));
     expect(screen.getByText('body')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
 
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
 import { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
 import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import { PlaylistListening, TrackProgress } from '@/audio_utilities/listening/listening_records';
@@ -38,9 +39,10 @@ function stored(records: Record<string, TrackProgress>, playlists: Record<string
 let storage: FakeKeyValueStorage;
 
 afterEach(() => {
-  // The playing handler's save ticker and any sleep timer go with the test.
-  ListeningService.instance.sleepTimer.cancel();
+  // The playing handler's save ticker and any sleep timer go with the test. Asking for the
+  // instance here would make one, and with it the real platform, in a test that never set one up.
   ListeningService.resetForTests();
+  AudioHandlerSingleton.resetForTests();
 });
 
 function setUp(listeningStorage: FakeKeyValueStorage): void {
@@ -175,6 +177,10 @@ describe('the dashboard card', () => {
 });
 
 describe('the live player', () => {
+  // On the real clock the list's batching, the sleep timer's tick and the save ticker would
+  // redraw the page between the test's steps, outside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
   const model = (listening: ListeningModel) => withListening(playerModel('/live', [1, 2].map(lesson)), listening);
 
   async function live(listening: ListeningModel): Promise<void> {
@@ -218,7 +224,7 @@ describe('the live player', () => {
 
   it('offers "Reset progress" in its overflow, which forgets what was heard of the playlist', async () => {
     await live(ListeningModel.all);
-    ListeningCubit.instance.setPlayed(url(2), true);
+    await act(async () => ListeningCubit.instance.setPlayed(url(2), true));
     fireEvent.press(screen.getByRole('button', { name: 'More options' }), { nativeEvent: { pageY: 30, locationY: 10 } });
     fireEvent.press(screen.getByRole('menuitem', { name: 'Reset progress' }));
     await settle();

@@ -30,6 +30,8 @@ beforeEach(() => {
   setArtworkFilesForTests(new FakeArtworkFiles());
   global = new GlobalAudioPlayerCubit();
 });
+// A handler left playing keeps its stall watch armed on the real clock after the file ends.
+afterEach(() => AudioHandlerSingleton.resetForTests());
 
 const player = () => fakes.audioPlayers.at(-1)!;
 
