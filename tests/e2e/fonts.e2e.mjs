@@ -63,11 +63,19 @@ describe('fonts and first frames', () => {
 
   test('every face of the dashboard, drawer and player has loaded before the dashboard first renders', async () => {
     const page = await openApp(browser, {
+      // The page's load event would wait for the slow font files.
+      waitUntil: 'domcontentloaded',
       contextOptions: { viewport: { width: 360, height: 640 } },
       setup: async (context) => {
         await context.addInitScript(watchFirstFrames);
         await context.clock.install();
         await routeOriginTo(context, LESSON_ORIGIN, content);
+        // Font files that come slowly (within the splash's 2 s cap): the splash's own time must not be
+        // what lets them arrive.
+        await context.route(/\.ttf(\?|$)/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1200));
+          await route.fallback();
+        });
       },
     });
     await page.getByLabel('Splash screen').waitFor();
