@@ -55,7 +55,8 @@ async function measure(page, cdp) {
 async function cycle(page, { card, lesson }) {
   await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
   await passAd(page, page.getByLabel('Audio player page'));
-  const row = page.getByRole('button', { name: `Lesson ${lesson} - ${SERIES}`, exact: true });
+  // Rows name what was heard after the title now ("..., played").
+  const row = page.getByRole('button', { name: new RegExp(`^Lesson ${lesson} - ${SERIES}(, .*)?$`) });
   await row.click();
   await page.waitForFunction(
     (src) => [...document.querySelectorAll('audio'), ...(globalThis.__benchAudio ?? [])].some((a) => a.src.endsWith(src) && a.currentTime > 0),

@@ -32,21 +32,26 @@ function exportWeb(projectRoot, outputDir) {
   rmSync(outputDir, { recursive: true, force: true });
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--source-maps'], {
     cwd: projectRoot,
-    stdio: ['ignore', 'ignore', 'inherit'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   });
-  if (result.status !== 0) throw new Error(`expo export in ${projectRoot} failed (exit ${result.status ?? result.signal})`);
+  if (result.status !== 0) {
+    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`expo export in ${projectRoot} failed (exit ${result.status ?? result.signal})`);
+  }
   return outputDir;
 }
 
 /** A fresh export of the app into a temp folder. */
 export function buildAppExport(scratch = mkdtempSync(path.join(os.tmpdir(), 'selvaran-bench-'))) {
-  return exportWeb(REPO_ROOT, path.join(scratch, 'app'));
+  return exportWeb(REPO_ROOT, path.join(scratch, 'export-app'));
 }
 
 /** The blank app, written into a temp folder and exported there with this project's packages. */
 export function buildBlankExport(scratch = mkdtempSync(path.join(os.tmpdir(), 'selvaran-bench-'))) {
-  const project = path.join(scratch, 'blank-app');
+  // Beside its export, not above it: expo refuses an output folder whose path begins like the project's.
+  const project = path.join(scratch, 'project-blank');
   mkdirSync(project, { recursive: true });
   symlinkSync(path.join(REPO_ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'blank-app', version: '1.0.0', private: true, main: 'index.ts' }));
@@ -57,7 +62,7 @@ export function buildBlankExport(scratch = mkdtempSync(path.join(os.tmpdir(), 's
   writeFileSync(path.join(project, 'tsconfig.json'), JSON.stringify({ extends: 'expo/tsconfig.base' }));
   writeFileSync(path.join(project, 'index.ts'), "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n");
   writeFileSync(path.join(project, 'App.tsx'), BLANK_APP);
-  return exportWeb(project, path.join(scratch, 'blank'));
+  return exportWeb(project, path.join(scratch, 'export-blank'));
 }
 
 /** The app's and the blank app's exports: from the environment when the runner built them, else built now. */

@@ -3,8 +3,6 @@ import { Lato_700Bold } from '@expo-google-fonts/lato/700Bold';
 import { Roboto_300Light } from '@expo-google-fonts/roboto/300Light';
 import { Roboto_400Regular } from '@expo-google-fonts/roboto/400Regular';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import * as Font from 'expo-font';
 import { useEffect, useState } from 'react';
 
@@ -14,18 +12,25 @@ const fontAwesomeSolid = 'FontAwesome5Free-Solid';
 type FontSource = NonNullable<Parameters<typeof Font.loadAsync>[1]>;
 
 /**
+ * The icon sets' font files under the face names the sets draw with. Not the sets themselves: their
+ * glyph maps of every icon are a fifth of the web entry, and they load with the screens that draw icons.
+ */
+export const iconFontFaces: Record<string, FontSource> = {
+  material: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  [fontAwesomeSolid]: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
+};
+
+/**
  * Every face the first screens draw with: the theme's text faces and both icon fonts. Icons would
  * otherwise fetch their font when first drawn and show boxes until it arrives.
  */
 export function appFontFaces(): Record<string, FontSource> {
-  const iconFaces = FontAwesome5 as unknown as { font: Record<string, FontSource> };
   return {
     Roboto_300Light,
     Roboto_400Regular,
     Roboto_500Medium,
     Lato_700Bold,
-    ...(MaterialIcons.font as Record<string, FontSource>),
-    [fontAwesomeSolid]: iconFaces.font[fontAwesomeSolid],
+    ...iconFontFaces,
   };
 }
 

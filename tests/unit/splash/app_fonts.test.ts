@@ -1,6 +1,6 @@
 import * as Font from 'expo-font';
 
-import { appFontFaces, resetAppFontsForTests, whenAppFontsReady } from '@/platform/system/fonts';
+import { appFontFaces, iconFontFaces, resetAppFontsForTests, whenAppFontsReady } from '@/platform/system/fonts';
 
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(), isLoaded: jest.fn() }));
 
@@ -25,6 +25,15 @@ it('loads the text faces and both icon fonts', () => {
   expect(Object.keys(appFontFaces())).toEqual(
     expect.arrayContaining(['Roboto_300Light', 'Roboto_400Regular', 'Roboto_500Medium', 'Lato_700Bold', 'material', 'FontAwesome5Free-Solid']),
   );
+});
+
+it('names the icon fonts as the icon sets themselves do, with their files', () => {
+  const FontAwesome5 = jest.requireActual('@expo/vector-icons/FontAwesome5').default as { font: Record<string, unknown> };
+  const MaterialIcons = jest.requireActual('@expo/vector-icons/MaterialIcons').default as { font: Record<string, unknown> };
+  expect(iconFontFaces).toEqual({
+    ...MaterialIcons.font,
+    'FontAwesome5Free-Solid': FontAwesome5.font['FontAwesome5Free-Solid'],
+  });
 });
 
 it('goes on at once once every face has loaded, and not merely once the faces are declared', async () => {
