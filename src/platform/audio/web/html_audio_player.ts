@@ -182,6 +182,10 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
       started.addEventListener(type, listener);
     }
     trackPlayerElement(previous, false);
+    // A play() asked of the unused element before its source came stays pending, and a pending
+    // play keeps an element alive: settle it.
+    previous.pause();
+    previous.removeAttribute('src');
     trackPlayerElement(started, true);
     this._element = started;
     this.applySpeed(this._speed);
