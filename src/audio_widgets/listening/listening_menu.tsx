@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
-import type { View } from 'react-native';
+import { Dimensions, type View } from 'react-native';
 
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
@@ -10,21 +10,44 @@ export interface MenuEntry {
   readonly onSelect: () => void;
 }
 
+/** Where a menu stands: from the left edge, or (opened on the right half) from the right edge. */
+export type MenuPlacement = { readonly top: number; readonly left: number } | { readonly top: number; readonly right: number };
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+const screenMargin = 8;
+
+/**
+ * Over its anchor when there is room, under it otherwise. A menu opened from the right half grows
+ * leftwards from the anchor's right edge, so it never runs off the screen whatever its width.
+ */
+export function placeMenu(anchor: Box, menuHeight: number, window: { readonly width: number }): MenuPlacement {
+  const above = anchor.y - menuHeight;
+  const top = Math.max(screenMargin, above >= screenMargin ? above : anchor.y + anchor.height);
+  if (anchor.x + anchor.width / 2 > window.width / 2) {
+    return { top, right: Math.max(screenMargin, window.width - (anchor.x + anchor.width)) };
+  }
+  return { top, left: Math.max(screenMargin, anchor.x) };
+}
+
 /** Where a menu opens: over its anchor, kept on screen. */
 export function useMenuAnchor(): {
   anchor: RefObject<View | null>;
-  at: { top: number; left: number } | null;
+  at: MenuPlacement | null;
   open: (entries: number) => void;
   close: () => void;
 } {
   const anchor = useRef<View>(null);
-  const [at, setAt] = useState<{ top: number; left: number } | null>(null);
+  const [at, setAt] = useState<MenuPlacement | null>(null);
   const open = (entries: number): void => {
-    setAt({ top: 8, left: 8 });
-    anchor.current?.measureInWindow((x, y, _width, height) => {
-      const menuHeight = entries * entryHeight + 16;
-      const above = y - menuHeight;
-      setAt({ top: Math.max(8, above >= 8 ? above : y + height), left: Math.max(8, x) });
+    setAt({ top: screenMargin, left: screenMargin });
+    anchor.current?.measureInWindow((x, y, width, height) => {
+      setAt(placeMenu({ x, y, width, height }, entries * entryHeight + 16, Dimensions.get('window')));
     });
   };
   return { anchor, at, open, close: () => setAt(null) };
@@ -34,7 +57,7 @@ export function useMenuAnchor(): {
 export function ListeningMenu(props: {
   label: string;
   entries: readonly MenuEntry[];
-  at: { top: number; left: number } | null;
+  at: MenuPlacement | null;
   onClose: () => void;
   theme: AppTheme;
 }): ReactElement {
@@ -44,7 +67,7 @@ export function ListeningMenu(props: {
       visible={at !== null}
       label={label}
       onClose={onClose}
-      position={at ? { top: at.top, left: at.left, minWidth: 168 } : undefined}
+      position={at ? { ...at, minWidth: 168 } : undefined}
       background={cssColor(theme.colorScheme.surface)}
     >
       {entries.map((entry) => (
