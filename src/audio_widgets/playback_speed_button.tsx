@@ -55,7 +55,8 @@ export function PlaybackSpeedButton(): ReactElement {
     anchor.current?.measureInWindow((x, y) => {
       // Eight entries and a little more above the button, so the menu stands over it.
       const shift = speedEntries.length * entryHeight + labelFontSize / 2 + 8;
-      setMenuTop({ top: Math.max(8, y - shift), left: Math.max(8, x) });
+      // The place arrives a moment later: a menu closed meanwhile stays closed.
+      setMenuTop((current) => (current === null ? null : { top: Math.max(8, y - shift), left: Math.max(8, x) }));
     });
   };
   return (

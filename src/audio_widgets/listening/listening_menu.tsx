@@ -47,7 +47,9 @@ export function useMenuAnchor(): {
   const open = (entries: number): void => {
     setAt({ top: screenMargin, left: screenMargin });
     anchor.current?.measureInWindow((x, y, width, height) => {
-      setAt(placeMenu({ x, y, width, height }, entries * entryHeight + 16, Dimensions.get('window')));
+      const place = placeMenu({ x, y, width, height }, entries * entryHeight + 16, Dimensions.get('window'));
+      // The place arrives a moment later: a menu closed meanwhile stays closed.
+      setAt((current) => (current === null ? null : place));
     });
   };
   return { anchor, at, open, close: () => setAt(null) };

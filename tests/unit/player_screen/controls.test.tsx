@@ -1,9 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { ActivePlayerCubit } from '@/audio_utilities/active_player_cubit/active_player_cubit';
 import { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { AudioTimeline } from '@/audio_widgets/audio_timeline';
+import { useMenuAnchor } from '@/audio_widgets/listening/listening_menu';
 import { PlaybackSpeedButton, speedEntries, speedLabel } from '@/audio_widgets/playback_speed_button';
 import { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
 import { ShowPlaylistButton } from '@/audio_widgets/show_playlist_button';
@@ -121,5 +123,59 @@ describe('the playlist toggle', () => {
     act(() => jest.advanceTimersByTime(300));
     expect(controller.status).toBe('dismissed');
     expect(shownOpen()).toBe(false);
+  });
+});
+
+describe('a menu closed before its place is measured', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    installFakePlatform();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // The place comes back a moment after the tap (a timer in the browser); Escape or back may
+  // close the menu first, and the late place must not open it again.
+  type Place = (x: number, y: number, width: number, height: number) => void;
+  const pendingPlaces = (): Place[] => {
+    const measured = new Set(
+      screen.UNSAFE_root
+        .findAll((node) => jest.isMockFunction((node.instance as { measureInWindow?: unknown } | null)?.measureInWindow))
+        .map((node) => (node.instance as { measureInWindow: jest.Mock }).measureInWindow),
+    );
+    return [...measured].flatMap((measure) => measure.mock.calls.map((call) => call[0] as Place));
+  };
+
+  it('the speed menu stays closed', async () => {
+    const cubit = new ActivePlayerCubit('/a', new GlobalAudioPlayerCubit(), { fetchTracks: async () => [] });
+    render(
+      <AppModelScope.Provider value={buildAppModel(async () => undefined)}>
+        <ActivePlayerScope.ValueProvider value={cubit}>
+          <PlaybackSpeedButton />
+        </ActivePlayerScope.ValueProvider>
+      </AppModelScope.Provider>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
+    await act(async () => undefined);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(speedEntries.length);
+    const places = pendingPlaces();
+    expect(places).toHaveLength(1);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    act(() => places[0](20, 500, 48, 48));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+  });
+
+  it('a listening menu stays closed, and one still open moves to its place', () => {
+    let place: Place | undefined;
+    const { result } = renderHook(() => useMenuAnchor());
+    (result.current.anchor as { current: unknown }).current = { measureInWindow: (callback: Place) => (place = callback) };
+    act(() => result.current.open(3));
+    act(() => result.current.close());
+    act(() => place?.(20, 500, 48, 48));
+    expect(result.current.at).toBeNull();
+
+    act(() => result.current.open(3));
+    act(() => place?.(20, 500, 48, 48));
+    expect(result.current.at).toEqual({ top: 500 - 3 * 48 - 16, left: 20 });
   });
 });
