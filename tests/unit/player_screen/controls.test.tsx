@@ -137,12 +137,14 @@ describe('a menu closed before its place is measured', () => {
   // close the menu first, and the late place must not open it again.
   type Place = (x: number, y: number, width: number, height: number) => void;
   const pendingPlaces = (): Place[] => {
+    type Node = { instance: { measureInWindow?: unknown } | null };
+    const root = screen.UNSAFE_root as { findAll: (predicate: (node: Node) => boolean) => Node[] };
     const measured = new Set(
-      screen.UNSAFE_root
-        .findAll((node) => jest.isMockFunction((node.instance as { measureInWindow?: unknown } | null)?.measureInWindow))
-        .map((node) => (node.instance as { measureInWindow: jest.Mock }).measureInWindow),
+      root
+        .findAll((node) => jest.isMockFunction(node.instance?.measureInWindow))
+        .map((node) => node.instance?.measureInWindow as jest.Mock),
     );
-    return [...measured].flatMap((measure) => measure.mock.calls.map((call) => call[0] as Place));
+    return [...measured].flatMap((measure) => measure.mock.calls.map((call: unknown[]) => call[0] as Place));
   };
 
   it('the speed menu stays closed', async () => {
