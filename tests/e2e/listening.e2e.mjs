@@ -207,9 +207,26 @@ describe('listening features in the browser', () => {
     await page.screenshot({ path: path.join(SHOTS, 'listening_dashboard_360x640.png') });
 
     await openPlayer(page, 'Lessons 1-15');
-    await page.getByRole('button', { name: 'More options' }).click();
-    await page.getByRole('menuitem', { name: 'Reset progress' }).click();
-    await page.getByText('Progress of this playlist reset').waitFor();
+    const reset = async () => {
+      await page.getByRole('button', { name: 'More options' }).click();
+      await page.getByRole('menuitem', { name: 'Reset progress' }).click();
+      await page.getByText('Progress of this playlist reset').waitFor();
+    };
+    await reset();
+    // Undo, from the keyboard: the bar took no focus, and its button puts the marks back.
+    const undo = page.getByRole('button', { name: 'Undo' });
+    assert.equal(await undo.evaluate((element) => element === document.activeElement), false);
+    await undo.focus();
+    await page.screenshot({ path: path.join(SHOTS, 'listening_undo_360x640.png') });
+    await page.keyboard.press('Enter');
+    await page.getByText('Progress of this playlist reset').waitFor({ state: 'detached' });
+    await back(page);
+    await card.getByText('2 of 15 played').waitFor();
+    await page.reload();
+    await card.getByText('2 of 15 played').waitFor();
+
+    await openPlayer(page, 'Lessons 1-15');
+    await reset();
     await back(page);
     await card.getByText('0 of 15 played').waitFor();
     assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);

@@ -19,7 +19,7 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 import { ActivePlayerProvider } from './active_player_provider';
 import { AudioPlayerBody } from './audio_player_body';
 import { useSetAsBinding } from './ringtone_button';
-import { ResetProgressAppBarAction } from './reset_progress_action';
+import { ResetProgressAppBarAction, undoResetText } from './reset_progress_action';
 import { setAsActions } from './set_as_actions';
 
 export const progressResetText = 'Progress of this playlist reset';
@@ -89,7 +89,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
             listening,
             model.route,
             () => cubit.state.inactiveQueue.map((item) => item.id),
-            () => snackBar.show({ text: progressResetText }),
+            (undo) => snackBar.show({ text: progressResetText, action: undo ? { label: undoResetText, onPress: undo } : undefined }),
           )
         : undefined,
     [listening, model, cubit, snackBar],

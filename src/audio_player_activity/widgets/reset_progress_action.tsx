@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 
-import type { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
+import type { ListeningCubit, ProgressReset } from '@/audio_utilities/listening/listening_cubit';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 
 export const resetProgressText = 'Reset progress';
+export const undoResetText = 'Undo';
 
 /** The player's overflow entry that forgets what was heard of its playlist. */
 export class ResetProgressAppBarAction implements AppBarAction {
@@ -15,7 +16,8 @@ export class ResetProgressAppBarAction implements AppBarAction {
     private readonly _listening: ListeningCubit,
     private readonly _playlistId: string,
     private readonly _trackIds: () => readonly string[],
-    private readonly _done: () => void,
+    /** Tells the user; `undo`, when given, puts back what was forgotten. */
+    private readonly _done: (undo: (() => void) | undefined) => void,
   ) {}
 
   button(): ReactNode {
@@ -23,7 +25,7 @@ export class ResetProgressAppBarAction implements AppBarAction {
   }
 
   runFromMenu(): void {
-    this._listening.resetPlaylist(this._playlistId, this._trackIds());
-    this._done();
+    const reset: ProgressReset | undefined = this._listening.resetPlaylist(this._playlistId, this._trackIds());
+    this._done(reset ? () => this._listening.undoReset(reset) : undefined);
   }
 }

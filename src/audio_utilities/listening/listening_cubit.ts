@@ -8,6 +8,15 @@ import { ListeningState } from './listening_state';
 import { ListeningStore } from './listening_store';
 import type { SleepTimerState } from './sleep_timer_state';
 
+/** What one "Reset progress" forgot: the playlist's lesson records and its last lesson. */
+export class ProgressReset {
+  constructor(
+    readonly route: string,
+    readonly tracks: ReadonlyMap<string, TrackProgress>,
+    readonly lastTrackId: string | undefined,
+  ) {}
+}
+
 export const storageErrorPrefix = 'Listening storage error: ';
 
 /**
@@ -78,12 +87,41 @@ export class ListeningCubit extends Cubit<ListeningState> {
     this._putTrack(trackId, new TrackProgress(played ? duration : 0, duration, played));
   }
 
-  /** Forgets the playlist's lessons and its last lesson; its speed stays. */
-  resetPlaylist(route: string, trackIds: readonly string[]): void {
-    if (!this._writable) return;
+  /**
+   * Forgets the playlist's lessons and its last lesson; its speed stays. Returns what it forgot, for
+   * `undoReset`, or nothing when there was nothing to forget.
+   */
+  resetPlaylist(route: string, trackIds: readonly string[]): ProgressReset | undefined {
+    if (!this._writable) return undefined;
+    const forgotten = new Map<string, TrackProgress>();
+    for (const id of trackIds) {
+      const progress = this.state.tracks.get(id);
+      if (progress) forgotten.set(id, progress);
+    }
+    const lastTrackId = this.state.playlists.get(route)?.lastTrackId;
     this.resetProgress(trackIds);
     const current = this.state.playlists.get(route);
     if (current?.lastTrackId !== undefined) this._putPlaylist(route, new PlaylistListening(undefined, current.speed));
+    return forgotten.size > 0 || lastTrackId !== undefined ? new ProgressReset(route, forgotten, lastTrackId) : undefined;
+  }
+
+  /**
+   * Puts back what a reset forgot. What was heard since the reset is newer and stays, but a lesson
+   * played before the reset keeps its mark; a last lesson chosen since stays too.
+   */
+  undoReset(reset: ProgressReset): void {
+    if (!this._writable) return;
+    for (const [id, before] of reset.tracks) {
+      const since = this.state.tracks.get(id);
+      this._putTrack(
+        id,
+        since ? new TrackProgress(since.position, since.duration || before.duration, since.played || before.played) : before,
+      );
+    }
+    const current = this.state.playlists.get(reset.route) ?? PlaylistListening.empty;
+    if (reset.lastTrackId !== undefined && current.lastTrackId === undefined) {
+      this._putPlaylist(reset.route, current.copyWith({ lastTrackId: reset.lastTrackId }));
+    }
   }
 
   resetProgress(trackIds: readonly string[]): void {

@@ -1,11 +1,18 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+
+/** One button at the bar's end; the bar goes once it is pressed. */
+export interface SnackBarAction {
+  label: string;
+  onPress(): void;
+}
 
 export interface SnackBarRequest {
   text: string;
   /** CSS colours; the toolkit's dark grey with white text when absent. */
   background?: string;
   foreground?: string;
+  action?: SnackBarAction;
 }
 
 export interface SnackBarPresenter {
@@ -16,6 +23,15 @@ export interface SnackBarPresenter {
 }
 
 export const snackBarDisplayMs = 4000;
+/** A bar with an action stays longer (or as long as the user's accessibility timeout asks on Android). */
+export const snackBarActionDisplayMs = 10000;
+const actionColor = '#90caf9';
+
+// Android's "time to take action" setting; the web's toolkit has no such call.
+function recommendedActionMs(): Promise<number> {
+  const recommend = (AccessibilityInfo as Partial<typeof AccessibilityInfo>).getRecommendedTimeoutMillis;
+  return recommend ? recommend(snackBarActionDisplayMs).catch(() => snackBarActionDisplayMs) : Promise.resolve(snackBarActionDisplayMs);
+}
 
 const SnackBarContext = createContext<SnackBarPresenter | null>(null);
 
@@ -49,27 +65,51 @@ export function SnackBarHost({ children }: { children?: ReactNode }): ReactEleme
     [removeCurrent],
   );
 
-  const currentId = current?.id;
+  const [actionMs, setActionMs] = useState(snackBarActionDisplayMs);
   useEffect(() => {
-    if (currentId === undefined) return;
-    const timer = setTimeout(() => setQueue((items) => (items[0]?.id === currentId ? items.slice(1) : items)), snackBarDisplayMs);
+    let live = true;
+    void recommendedActionMs().then((ms) => live && setActionMs(Math.max(ms, snackBarActionDisplayMs)));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // While the action has focus or the pointer, the bar waits: it never goes from under the user.
+  const [heldId, setHeldId] = useState<number | undefined>(undefined);
+  const currentId = current?.id;
+  const held = currentId !== undefined && heldId === currentId;
+  const displayMs = current?.action ? actionMs : snackBarDisplayMs;
+  const dismiss = useCallback((id: number) => setQueue((items) => (items[0]?.id === id ? items.slice(1) : items)), []);
+  useEffect(() => {
+    if (currentId === undefined || held) return;
+    const timer = setTimeout(() => dismiss(currentId), displayMs);
     return () => clearTimeout(timer);
-  }, [currentId]);
+  }, [currentId, held, displayMs, dismiss]);
 
   return (
     <SnackBarContext.Provider value={presenter}>
       <View style={styles.fill}>
         {children}
         {current ? (
-          <View pointerEvents="none" style={styles.slot}>
+          <View pointerEvents={current.action ? 'box-none' : 'none'} style={styles.slot}>
             <View
               key={current.id}
-              accessible
+              // A bar with a button is not one element, or the button could not be reached on its own.
+              accessible={!current.action}
               accessibilityRole="alert"
               accessibilityLiveRegion="polite"
-              style={[styles.bar, { backgroundColor: current.background ?? '#323232' }]}
+              style={[styles.bar, current.action ? styles.withAction : null, { backgroundColor: current.background ?? '#323232' }]}
             >
-              <Text style={[styles.text, { color: current.foreground ?? '#ffffff' }]}>{current.text}</Text>
+              <Text style={[styles.text, current.action ? styles.textBeforeAction : null, { color: current.foreground ?? '#ffffff' }]}>
+                {current.text}
+              </Text>
+              {current.action ? (
+                <SnackBarActionButton
+                  action={current.action}
+                  onHold={(on) => setHeldId(on ? current.id : undefined)}
+                  onDone={() => dismiss(current.id)}
+                />
+              ) : null}
             </View>
           </View>
         ) : null}
@@ -78,9 +118,41 @@ export function SnackBarHost({ children }: { children?: ReactNode }): ReactEleme
   );
 }
 
+function SnackBarActionButton({
+  action,
+  onHold,
+  onDone,
+}: {
+  action: SnackBarAction;
+  onHold: (held: boolean) => void;
+  onDone: () => void;
+}): ReactElement {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={action.label}
+      onPress={() => {
+        onDone();
+        action.onPress();
+      }}
+      onFocus={() => onHold(true)}
+      onBlur={() => onHold(false)}
+      onHoverIn={() => onHold(true)}
+      onHoverOut={() => onHold(false)}
+      style={styles.action}
+    >
+      <Text style={[styles.actionText, { color: actionColor }]}>{action.label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   slot: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16, paddingVertical: 14, elevation: 6 },
+  withAction: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 0, paddingRight: 8 },
   text: { fontSize: 14 },
+  textBeforeAction: { flexShrink: 1, paddingVertical: 14 },
+  action: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 8, marginLeft: 8 },
+  actionText: { fontSize: 14, fontWeight: '500' },
 });

@@ -222,14 +222,42 @@ describe('the live player', () => {
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
   });
 
-  it('offers "Reset progress" in its overflow, which forgets what was heard of the playlist', async () => {
+  it('offers "Reset progress" in its overflow, with an Undo in its snack bar while the bar shows', async () => {
     await live(ListeningModel.all);
     await act(async () => ListeningCubit.instance.setPlayed(url(2), true));
-    fireEvent.press(screen.getByRole('button', { name: 'More options' }), { nativeEvent: { pageY: 30, locationY: 10 } });
-    fireEvent.press(screen.getByRole('menuitem', { name: 'Reset progress' }));
-    await settle();
+    const before = ListeningCubit.instance.state;
+    const reset = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'More options' }), { nativeEvent: { pageY: 30, locationY: 10 } });
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Reset progress' }));
+      await settle();
+    };
 
+    await reset();
     expect(ListeningCubit.instance.state.progressOf(url(2))).toBeUndefined();
     expect(ListeningCubit.instance.state.playlistOf('/live').lastTrackId).toBeUndefined();
+    expect(screen.getByText('Progress of this playlist reset')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+    expect(ListeningCubit.instance.state).toEqual(before);
+    expect(screen.queryByText('Progress of this playlist reset')).toBeNull();
+
+    await reset();
+    // Still there after the plain bar's 4 s: a bar with an action stays longer.
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(6000));
+    expect(screen.queryByText('Progress of this playlist reset')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    expect(ListeningCubit.instance.state.progressOf(url(2))).toBeUndefined();
+
+    await act(async () => ListeningCubit.instance.setPlayed(url(2), true));
+    // While the Undo has focus the bar waits for the user.
+    await reset();
+    fireEvent(screen.getByRole('button', { name: 'Undo' }), 'focus');
+    act(() => jest.advanceTimersByTime(12000));
+    expect(screen.getByText('Progress of this playlist reset')).toBeTruthy();
+    fireEvent(screen.getByRole('button', { name: 'Undo' }), 'blur');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
   });
 });

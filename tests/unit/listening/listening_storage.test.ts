@@ -70,6 +70,45 @@ describe('ListeningCubit over its storage', () => {
     expect(reloaded.state).toEqual(cubit.state);
   });
 
+  it('puts back exactly what a playlist reset forgot, in storage too, keeping what was heard since', async () => {
+    const third = 'https://lessons.example/3.mp3';
+    const storage = new FakeKeyValueStorage({
+      [trackKeyPrefix + lesson]: new TrackProgress(61000, 600000, false).toJson(),
+      [trackKeyPrefix + other]: new TrackProgress(600000, 600000, true).toJson(),
+      [trackKeyPrefix + third]: new TrackProgress(5000, 300000, false).toJson(),
+      [playlistKeyPrefix + route]: new PlaylistListening(lesson, 1.5).toJson(),
+    });
+    const cubit = new ListeningCubit(storage);
+    await cubit.load();
+    const before = cubit.state;
+    const stored = new Map(storage.values);
+
+    const reset = cubit.resetPlaylist(route, [lesson, other]);
+    await cubit.settled();
+    expect([...storage.values.keys()].sort()).toEqual([playlistKeyPrefix + route, trackKeyPrefix + third]);
+    expect(reset).toBeDefined();
+    if (!reset) return;
+    cubit.undoReset(reset);
+    await cubit.settled();
+
+    expect(cubit.state).toEqual(before);
+    expect(storage.values).toEqual(stored);
+    const reloaded = new ListeningCubit(storage);
+    await reloaded.load();
+    expect(reloaded.state).toEqual(before);
+
+    // Heard again after a second reset: the newer position stays, the played mark comes back.
+    const again = cubit.resetPlaylist(route, [lesson, other]);
+    cubit.recordPosition(other, 2000, 600000);
+    cubit.rememberLastTrack(route, other);
+    if (again) cubit.undoReset(again);
+    expect(cubit.state.progressOf(other)).toEqual(new TrackProgress(2000, 600000, true));
+    expect(cubit.state.progressOf(lesson)).toEqual(new TrackProgress(61000, 600000, false));
+    expect(cubit.state.playlistOf(route)).toEqual(new PlaylistListening(other, 1.5));
+    // A playlist with nothing heard has nothing to undo.
+    expect(cubit.resetPlaylist('/elsewhere', [third + '?none'])).toBeUndefined();
+  });
+
   it.each<[string, (storage: FakeKeyValueStorage) => void]>([
     ['reads fail', (storage) => (storage.fault = 'reads')],
     ['everything fails', (storage) => (storage.fault = 'all')],
