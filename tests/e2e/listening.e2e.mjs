@@ -213,10 +213,14 @@ describe('listening features in the browser', () => {
       await page.getByText('Progress of this playlist reset').waitFor();
     };
     await reset();
-    // Undo, from the keyboard: the bar took no focus, and its button puts the marks back.
-    const undo = page.getByRole('button', { name: 'Undo' });
-    assert.equal(await undo.evaluate((element) => element === document.activeElement), false);
-    await undo.focus();
+    // Undo, from the keyboard: the bar took no focus (the menu gave it back to its button), and Tab
+    // reaches its button, which holds the bar while focused.
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    assert.equal(await focused(), 'More options');
+    for (let tabs = 0; (await focused()) !== 'Undo'; tabs += 1) {
+      assert.ok(tabs < 20, 'Undo is reached by Tab');
+      await page.keyboard.press('Tab');
+    }
     await page.screenshot({ path: path.join(SHOTS, 'listening_undo_360x640.png') });
     await page.keyboard.press('Enter');
     await page.getByText('Progress of this playlist reset').waitFor({ state: 'detached' });
