@@ -28,13 +28,14 @@ import { PreviewOrientation } from './system/web/preview_orientation';
 import { PreviewStoragePermission } from './system/web/preview_storage_permission';
 import { PreviewSystemUi } from './system/web/preview_system_ui';
 import { afterFirstScreen, pageUncaughtErrors } from './web/after_first_screen';
+import { keepNewest } from './web/newest_records';
 import { installPreviewInspector, type SentryStateSdk } from './web/preview_inspector';
 
 /** The web preview's adapters; Metro takes platform_services.native.ts for Android. */
 export function createPlatformServices(): PlatformServices {
   let sentry: SentryStateSdk | undefined;
   const inspector = installPreviewInspector(() => sentry);
-  const logSink = new ConsoleLogSink(console, (line) => inspector.devLog.push(line));
+  const logSink = new ConsoleLogSink(console, (line) => keepNewest(inspector.devLog, line));
   // Most of the entry's weight was Sentry's; the page loads it once the first screen is up.
   let sdk: typeof import('@sentry/react-native') | undefined;
   const crashReporting = new DeferredCrashReporting({

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { PlatformServices } from '@/platform/platform_services_types';
+import { PREVIEW_RECORD_LIMIT } from '@/platform/web/newest_records';
 import type { PreviewInspector } from '@/platform/web/preview_inspector';
 
 const mockLoaded: string[] = [];
@@ -67,6 +68,23 @@ describe('the web set', () => {
     expect(inspector.crashReporting()).toBeNull();
     await waitFor(() => expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' }));
     expect(mockLoaded).toEqual(['@sentry/react-native']);
+  });
+
+  it('keeps the newest log lines and analytics events only, however long the session', async () => {
+    Reflect.deleteProperty(globalThis, '__selvaranPreview');
+    const services = load('../../../src/platform/platform_services.ts');
+    const inspector = globalThis.__selvaranPreview as PreviewInspector;
+
+    for (let n = 1; n <= PREVIEW_RECORD_LIMIT + 100; n += 1) {
+      await services.flurry.logEvent('v3-navigation', { to: `/screen/${n}` });
+    }
+
+    // Each event is also a log line.
+    expect(inspector.flurry.events).toHaveLength(PREVIEW_RECORD_LIMIT);
+    expect(inspector.flurry.events[0]).toEqual({ name: 'v3-navigation', parameters: { to: '/screen/101' } });
+    expect(inspector.flurry.events.at(-1)).toEqual({ name: 'v3-navigation', parameters: { to: `/screen/${PREVIEW_RECORD_LIMIT + 100}` } });
+    expect(inspector.devLog).toHaveLength(PREVIEW_RECORD_LIMIT);
+    expect(inspector.devLog[0]).toBe('Flurry event v3-navigation {"to":"/screen/101"}');
   });
 });
 

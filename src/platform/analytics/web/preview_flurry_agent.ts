@@ -1,4 +1,5 @@
 import type { LogSink } from '../../system/log_sink';
+import { keepNewest } from '../../web/newest_records';
 import type { FlurryAgent, FlurryAgentOption, FlurryEventName, FlurryEvents } from '../flurry';
 
 export interface PreviewFlurrySetUp {
@@ -28,7 +29,7 @@ export class PreviewFlurryAgent implements FlurryAgent {
 
   async logEvent<N extends FlurryEventName>(name: N, parameters: FlurryEvents[N]): Promise<'recorded'> {
     const copy: Record<string, string> = { ...parameters };
-    this.record.events.push({ name, parameters: copy });
+    keepNewest(this.record.events, { name, parameters: copy });
     this.logSink.write(`Flurry event ${name} ${JSON.stringify(copy)}`);
     return 'recorded';
   }
