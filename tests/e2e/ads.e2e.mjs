@@ -25,17 +25,7 @@ async function setPageVisibility(page, state) {
   }, state);
 }
 
-/** Stops the page's clock a moment from now; on a busy machine that moment may pass first, so try again. */
-async function pauseSoon(page) {
-  for (let attempt = 0; ; attempt += 1) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
-      return;
-    } catch (error) {
-      if (attempt >= 5 || !/past/.test(String(error))) throw error;
-    }
-  }
-}
+const START = Date.parse('2026-03-02T10:00:00Z');
 
 describe('advertising in the browser', () => {
   let browser;
@@ -53,12 +43,18 @@ describe('advertising in the browser', () => {
     await Promise.all(servers.map((server) => server.close()));
   });
 
-  async function open(serverOptions = {}) {
+  /** `paused`: the page's clock stands still from the start, so no real time slips in while the page loads. */
+  async function open(serverOptions = {}, { paused = false } = {}) {
     const server = await startReportingServer(serverOptions);
     servers.push(server);
     const page = await openApp(browser, {
       setup: async (context) => {
-        await context.clock.install();
+        if (paused) {
+          await context.clock.install({ time: START });
+          await context.clock.pauseAt(START + 1000);
+        } else {
+          await context.clock.install();
+        }
         await routeReportingHost(context, server);
       },
     });
@@ -96,9 +92,8 @@ describe('advertising in the browser', () => {
   });
 
   test('a splash delay from the server lengthens the splash', async () => {
-    const { page, server } = await open({ pingAnswers: [{ json: { splashDelayMin: 5000, splashDelayMax: 5000 } }] });
+    const { page, server } = await open({ pingAnswers: [{ json: { splashDelayMin: 5000, splashDelayMax: 5000 } }] }, { paused: true });
     await page.getByLabel('Splash screen').waitFor();
-    await pauseSoon(page);
     await server.until(() => server.pings.length === 1);
     await devLogHas(page, /"splashDelayMin":5000/);
     await page.clock.runFor(3500);
