@@ -31,6 +31,8 @@ export async function startDownloadServer(files: Record<string, Uint8Array>) {
   const seen = new Map<string, number>();
   const log: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
+  // Stalled responses open: their first bytes are on the way, the rest is held back.
+  let holding = 0;
   const server: Server = createServer((request, response) => {
     const path = new URL(request.url ?? '/', 'http://127.0.0.1').pathname;
     const count = (seen.get(path) ?? 0) + 1;
@@ -71,6 +73,8 @@ export async function startDownloadServer(files: Record<string, Uint8Array>) {
       return;
     }
     if (behaviour.kind === 'stall' && count <= behaviour.times) {
+      holding += 1;
+      response.on('close', () => (holding -= 1));
       response.write(slice.subarray(0, behaviour.after));
       return;
     }
@@ -86,6 +90,8 @@ export async function startDownloadServer(files: Record<string, Uint8Array>) {
   return {
     url: (path: string) => `${base}${path}`,
     log,
+    /** How many stalled responses the host holds open. */
+    holding: () => holding,
     behave(path: string, behaviour: LessonBehaviour) {
       behaviours.set(path, behaviour);
       seen.delete(path);

@@ -6,8 +6,16 @@ import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 import { lessonBytes, startDownloadServer } from '../../support/download_server';
 import { nodeDownloadHttp } from '../../support/node_download_http';
 
-// Long enough that a busy machine never looks like a stalled server, short enough to wait out a few.
-const fast: DownloadTiming = { stallMs: 400, maxAttempts: 4, backOffMs: (retry) => 5 * retry };
+// Short enough to wait out a few stalls, but only while the host really holds a response back: a
+// busy machine's pause in a transfer that flows (a starved event loop runs its timers first) is
+// then never taken for a stall.
+const fast: DownloadTiming = {
+  get stallMs() {
+    return server.holding() > 0 ? 400 : 60_000;
+  },
+  maxAttempts: 4,
+  backOffMs: (retry) => 5 * retry,
+};
 const lesson = lessonBytes(300_000, 1);
 
 let server: Awaited<ReturnType<typeof startDownloadServer>>;
