@@ -165,7 +165,8 @@ describe('listening features in the browser', () => {
     await timer.waitFor();
 
     // From the keyboard: the menu takes focus on its first entry, Escape gives it back to the control.
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const focused = () =>
+      page.evaluate(() => (document.activeElement === document.body ? 'the page' : document.activeElement?.getAttribute('aria-label')));
     await timer.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('menu', { name: 'Sleep timer' }).waitFor();
@@ -215,15 +216,22 @@ describe('listening features in the browser', () => {
     await reset();
     // Undo, from the keyboard: the bar took no focus (the menu gave it back to its button), and Tab
     // reaches its button, which holds the bar while focused.
-    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+    const focused = () =>
+      page.evaluate(() => (document.activeElement === document.body ? 'the page' : document.activeElement?.getAttribute('aria-label')));
     assert.equal(await focused(), 'More options');
     for (let tabs = 0; (await focused()) !== 'Undo'; tabs += 1) {
       assert.ok(tabs < 20, 'Undo is reached by Tab');
       await page.keyboard.press('Tab');
     }
     await page.screenshot({ path: path.join(SHOTS, 'listening_undo_360x640.png') });
+    await page.keyboard.press('Shift+Tab');
+    const before = await focused();
+    assert.notEqual(before, 'the page');
+    await page.keyboard.press('Tab');
     await page.keyboard.press('Enter');
     await page.getByText('Progress of this playlist reset').waitFor({ state: 'detached' });
+    // The bar went with the focused button: focus is back on the stop before it, not on the page.
+    assert.equal(await focused(), before);
     await back(page);
     await card.getByText('2 of 15 played').waitFor();
     await page.reload();

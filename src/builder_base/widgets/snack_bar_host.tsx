@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusCameFrom, focusView } from '@/platform/system/layer_focus';
+
 /** One button at the bar's end; the bar goes once it is pressed. */
 export interface SnackBarAction {
   label: string;
@@ -127,6 +129,8 @@ function SnackBarActionButton({
   onHold: (held: boolean) => void;
   onDone: () => void;
 }): ReactElement {
+  // The bar goes with its button: a keyboard user is put back where they came from, not on the page.
+  const cameFrom = useRef<unknown>(null);
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,8 +138,12 @@ function SnackBarActionButton({
       onPress={() => {
         onDone();
         action.onPress();
+        focusView(cameFrom.current);
       }}
-      onFocus={() => onHold(true)}
+      onFocus={(event) => {
+        cameFrom.current = focusCameFrom(event);
+        onHold(true);
+      }}
       onBlur={() => onHold(false)}
       onHoverIn={() => onHold(true)}
       onHoverOut={() => onHold(false)}

@@ -68,6 +68,13 @@ export function focusView(view: unknown): boolean {
   return document.activeElement === element;
 }
 
+/** Where keyboard focus came from when a view took it (from its focus event); null where unknown. */
+export function focusCameFrom(event: unknown): unknown {
+  if (!isWeb || typeof event !== 'object' || event === null) return null;
+  const native = (event as { nativeEvent?: { relatedTarget?: unknown } }).nativeEvent;
+  return asElement(native?.relatedTarget);
+}
+
 /** Moves focus along the entries of a menu: the next, the previous, the first or the last. */
 export function moveFocusAmong(container: unknown, selector: string, to: 'next' | 'previous' | 'first' | 'last'): void {
   const element = asElement(container);
