@@ -38,8 +38,9 @@ export interface PlatformServices {
   /**
    * Starts a track's sound inside the user's tap, before the handler is built; the next player that
    * loads the same file takes it over. Where the platform player starts natively, there is none.
+   * Resolves once the sound has started (or could not), false when a later tap has superseded it.
    */
-  startAudioEarly?: (uri: string) => void;
+  startAudioEarly?: (uri: string) => Promise<boolean> | undefined;
   mediaSession: MediaSessionService;
   coverPictureReader: CoverPictureReader;
   audioAssets: AudioAssetBundle;

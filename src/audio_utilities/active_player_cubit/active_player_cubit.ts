@@ -128,7 +128,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async startPlaylist(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
     // The sound starts inside the tap; the handler built below takes the playing element over.
     const tapped = items[index];
-    if (tapped && !mayPlayDownloadedCopy(tapped.id)) platform().startAudioEarly?.(audioSourceFromMediaItem(tapped).uri);
+    if (tapped && !mayPlayDownloadedCopy(tapped.id)) {
+      // The rest waits for the sound, which needs the main thread for its start; a later tap wins.
+      const sounding = platform().startAudioEarly?.(audioSourceFromMediaItem(tapped).uri);
+      if (sounding && !(await sounding)) return;
+    }
     this.globalPlayerCubit.setActivePlayer(this.playerId);
     this._combinedSubscription?.unsubscribe();
     this._combinedSubscription = undefined;

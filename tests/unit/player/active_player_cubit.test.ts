@@ -5,6 +5,7 @@ import { devLog, resetDevLogForTests } from '@/builder_base/helpers/dev_log';
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import { ContentSource } from '@/content_source/content_source';
 import { MediaItem } from '@/platform/audio/media_item';
+import { platform, setPlatformForTests } from '@/platform/platform';
 import { setArtworkFilesForTests } from '@/platform/storage/artwork';
 import { FakeArtworkFiles } from '@/platform/storage/fake/fake_artwork_files';
 
@@ -109,6 +110,31 @@ describe('playing a playlist', () => {
     expect(again.state.currentIndex).toBe(2);
     expect(fakes.audioPlayers).toHaveLength(1);
     expect(playing.requests.filter((request) => request.startsWith('setAudioSource'))).toHaveLength(1);
+  });
+
+  it('waits for the tapped sound to start before it builds the player, and a later tap wins', async () => {
+    const starts: Array<{ uri: string; settle: (current: boolean) => void }> = [];
+    setPlatformForTests({
+      ...platform(),
+      startAudioEarly: (uri) => new Promise<boolean>((settle) => starts.push({ uri, settle })),
+    });
+    const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    await cubit.loadTracks(source);
+    const first = cubit.startPlaylist('/a', 0, cubit.state.inactiveQueue);
+    const second = cubit.startPlaylist('/a', 2, cubit.state.inactiveQueue);
+    await flush();
+    expect(starts.map((start) => start.uri)).toEqual([items[0].id, items[2].id]);
+    expect([cubit.state.isPlayerActive, fakes.audioPlayers]).toEqual([false, []]);
+
+    starts[0].settle(false);
+    await first;
+    await flush();
+    expect(fakes.audioPlayers).toHaveLength(0);
+    starts[1].settle(true);
+    await second;
+    await flush();
+    expect(fakes.audioPlayers).toHaveLength(1);
+    expect([cubit.state.isPlayerActive, cubit.state.currentIndex, cubit.state.playing]).toEqual([true, 2, true]);
   });
 
   it('reports a failing handler creation and keeps the preview', async () => {
