@@ -37,6 +37,9 @@ async function passAd(page, next) {
 
 /** Forced GC, then the live audio elements (attached or not) and the used JS heap. */
 async function measure(page, cdp) {
+  // With the protocol attached, V8 keeps the last 1000 console messages and their arguments (the
+  // app's log lines) for DevTools; a page without DevTools keeps none.
+  await cdp.send('Runtime.discardConsoleEntries');
   for (let i = 0; i < 3; i += 1) {
     await cdp.send('HeapProfiler.collectGarbage');
     await page.evaluate(() => globalThis.gc?.());
