@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
@@ -8,6 +8,7 @@ import { PopupMenu, PopupMenuEntry, menuEntryHeight } from '@/builder_base/widge
 import { fontFace } from '@/platform/system/fonts';
 
 import { ActivePlayerScope } from './active_player_scope';
+import { useMenuAnchor, type PlaceMenu } from './listening/listening_menu';
 import { activeChanged } from './player_state_filters';
 import { usePlayerTheme } from './player_theme_scope';
 
@@ -31,6 +32,12 @@ export function speedLabel(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
 
+// Eight entries and a little more above the button, so the menu stands over it.
+const overButton: PlaceMenu = ({ x, y }) => ({
+  top: Math.max(8, y - (speedEntries.length * entryHeight + labelFontSize / 2 + 8)),
+  left: Math.max(8, x),
+});
+
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.speed !== next.speed || activeChanged(previous, next);
 
@@ -39,8 +46,7 @@ export function PlaybackSpeedButton(): ReactElement {
   const cubit = ActivePlayerScope.useHolder();
   const state = useHolderState(cubit, buildWhen);
   const theme = usePlayerTheme();
-  const anchor = useRef<View>(null);
-  const [menuTop, setMenuTop] = useState<{ top: number; left: number } | null>(null);
+  const { anchor, at: menuTop, open: openMenu, close: closeMenu } = useMenuAnchor(overButton);
   const [tooltip, setTooltip] = useState(false);
   useEffect(() => {
     if (!tooltip) return;
@@ -51,13 +57,7 @@ export function PlaybackSpeedButton(): ReactElement {
   const text = cssColor(theme.colorScheme.onBackground);
   const open = (): void => {
     setTooltip(false);
-    setMenuTop({ top: 8, left: 8 });
-    anchor.current?.measureInWindow((x, y) => {
-      // Eight entries and a little more above the button, so the menu stands over it.
-      const shift = speedEntries.length * entryHeight + labelFontSize / 2 + 8;
-      // The place arrives a moment later: a menu closed meanwhile stays closed.
-      setMenuTop((current) => (current === null ? null : { top: Math.max(8, y - shift), left: Math.max(8, x) }));
-    });
+    openMenu(speedEntries.length);
   };
   return (
     <View ref={anchor} collapsable={false}>
@@ -82,7 +82,7 @@ export function PlaybackSpeedButton(): ReactElement {
       <PopupMenu
         visible={menuTop !== null}
         label="Playback speed"
-        onClose={() => setMenuTop(null)}
+        onClose={closeMenu}
         position={menuTop}
         background={cssColor(theme.colorScheme.surface)}
         initialEntry={Math.max(0, speedEntries.findIndex((entry) => entry.value === state.speed))}
@@ -94,7 +94,7 @@ export function PlaybackSpeedButton(): ReactElement {
             disabled={!state.isPlayerActive}
             color={cssColor(theme.colorScheme.onSurface)}
             onPress={() => {
-              setMenuTop(null);
+              closeMenu();
               cubit.setSpeed(entry.value);
             }}
           />

@@ -13,7 +13,7 @@ export interface MenuEntry {
 /** Where a menu stands: from the left edge, or (opened on the right half) from the right edge. */
 export type MenuPlacement = { readonly top: number; readonly left: number } | { readonly top: number; readonly right: number };
 
-interface Box {
+export interface Box {
   readonly x: number;
   readonly y: number;
   readonly width: number;
@@ -35,8 +35,13 @@ export function placeMenu(anchor: Box, menuHeight: number, window: { readonly wi
   return { top, left: Math.max(screenMargin, anchor.x) };
 }
 
-/** Where a menu opens: over its anchor, kept on screen. */
-export function useMenuAnchor(): {
+/** Where a menu of so many entries stands, given its anchor's box on screen. */
+export type PlaceMenu = (anchor: Box, entries: number) => MenuPlacement;
+
+const overAnchor: PlaceMenu = (anchor, entries) => placeMenu(anchor, entries * entryHeight + 16, Dimensions.get('window'));
+
+/** Where a menu opens: over its anchor, kept on screen (or where `place` puts it). */
+export function useMenuAnchor(place: PlaceMenu = overAnchor): {
   anchor: RefObject<View | null>;
   at: MenuPlacement | null;
   open: (entries: number) => void;
@@ -47,9 +52,9 @@ export function useMenuAnchor(): {
   const open = (entries: number): void => {
     setAt({ top: screenMargin, left: screenMargin });
     anchor.current?.measureInWindow((x, y, width, height) => {
-      const place = placeMenu({ x, y, width, height }, entries * entryHeight + 16, Dimensions.get('window'));
+      const placed = place({ x, y, width, height }, entries);
       // The place arrives a moment later: a menu closed meanwhile stays closed.
-      setAt((current) => (current === null ? null : place));
+      setAt((current) => (current === null ? null : placed));
     });
   };
   return { anchor, at, open, close: () => setAt(null) };
