@@ -39,14 +39,7 @@ export function PopupMenu({ visible, label, onClose, position, background, initi
   );
 }
 
-function MenuSurface({ label, position, background, initialEntry = 0, onClose, children }: {
-  label: string;
-  onClose: () => void;
-  position: StyleProp<ViewStyle>;
-  background: string;
-  initialEntry?: number;
-  children?: ReactNode;
-}): ReactElement {
+function MenuSurface({ label, position, background, initialEntry = 0, onClose, children }: Omit<PopupMenuProps, 'visible'>): ReactElement {
   const menu = useRef<View>(null);
   useLayerFocus(true, {
     layer: menu,
