@@ -387,16 +387,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   /** Stops following the handler; the screen shows its own list until it starts or reconnects. */
   private _detach(): void {
-    for (const subscription of [
-      this._combinedSubscription,
-      this._playingSubscription,
-      this._durationSubscription,
-      this._positionSubscription,
-      this._errorSubscription,
-      this._mediaItemSubscription,
-    ]) {
-      subscription?.unsubscribe();
-    }
+    this._unsubscribeHandlerStreams();
     this._combinedSubscription = undefined;
     this._playingSubscription = undefined;
     this._durationSubscription = undefined;
@@ -407,9 +398,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private _cancelAll(): void {
+    this._globalSubscription?.unsubscribe();
+    this._unsubscribeHandlerStreams();
+  }
+
+  private _unsubscribeHandlerStreams(): void {
     for (const subscription of [
       this._combinedSubscription,
-      this._globalSubscription,
       this._playingSubscription,
       this._durationSubscription,
       this._positionSubscription,
