@@ -190,7 +190,6 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     else this.loadCurrent(false);
   }
 
-  /** Loading at once, buffering half-way, then ready or failed; a newer load supersedes it. */
   /** A newer load (or dispose) ends the pending one without a failure, as the element does. */
   private _supersedeLoad(): void {
     clearTimeout(this._loadTimer);
@@ -199,6 +198,7 @@ export class FakeAudioPlayer<T = unknown> extends StreamingPlayerBase<T> {
     done?.(undefined);
   }
 
+  /** Loading at once, buffering half-way, then ready or failed; a newer load supersedes it. */
   private loadCurrentLater(): Promise<number | undefined> {
     this._supersedeLoad();
     const index = this._currentIndex;
