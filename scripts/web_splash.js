@@ -111,6 +111,8 @@ function webSplashHtml(projectRoot) {
         var page = document.getElementById('${WEB_SPLASH_ID}');
         var ring = page.querySelector('svg');
         function place() {
+          // Gone once the app's own splash is drawn: stop listening.
+          if (!page.isConnected) return removeEventListener('resize', place);
           var ws = page.clientWidth, hs = page.clientHeight;
           if (!ws || !hs) return;
           var r = g.width / g.height, wc = ws, hc = hs;
