@@ -57,7 +57,6 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const query = SearchQueryScope.useHolder();
   const showResults = useHolderSelector(query, showsResults);
   const scrollOffset = useRef(new Animated.Value(pageStorage.read(dashboardScrollKey))).current;
-  const [scrolled, setScrolled] = useState(pageStorage.read(dashboardScrollKey) > 0);
   const [scrollY, setScrollY] = useState(pageStorage.read(dashboardScrollKey));
   const grid = useRef<ScrollView>(null);
 
@@ -85,6 +84,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   // Once the toolbar has faded out entirely its controls are out of reach.
   const scrolledAway = scrollY >= maxExtent - topInset;
+  const scrolled = scrollY > 0;
   const leading =
     AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
       <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
@@ -116,7 +116,6 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
             columns={model.columnCount}
             headerHeight={maxExtent}
             scrollOffset={scrollOffset}
-            onScrolledChange={setScrolled}
             onScrollY={setScrollY}
             scrollRef={grid}
           />
@@ -127,12 +126,11 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   );
 }
 
-function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrolledChange, onScrollY, scrollRef }: {
+function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrollY, scrollRef }: {
   elements: readonly DashboardWidget[];
   columns: number;
   headerHeight: number;
   scrollOffset: Animated.Value;
-  onScrolledChange: (scrolled: boolean) => void;
   onScrollY: (y: number) => void;
   scrollRef: RefObject<ScrollView | null>;
 }): ReactElement {
@@ -154,7 +152,6 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
         listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
           const y = event.nativeEvent.contentOffset.y;
           pageStorage.write(dashboardScrollKey, y);
-          onScrolledChange(y > 0);
           // Only the crossing of the toolbar's last pixel matters to the header.
           onScrollY(Math.min(y, headerHeight));
         },
