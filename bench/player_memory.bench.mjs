@@ -15,6 +15,7 @@
 import { startContentServer } from '../tests/support/content_server.mjs';
 import { launchBrowser, openApp, startApp } from '../tests/support/e2e_harness.mjs';
 import { makeMp3 } from '../tests/support/mp3_fixtures.mjs';
+import { passAd } from '../tests/support/player_pages.mjs';
 
 const CYCLES = Number(process.argv.slice(2).find((arg) => /^\d+$/.test(arg))) || 100;
 const JIT = !process.argv.includes('--no-jit');
@@ -27,13 +28,6 @@ const players = [
   { card: 'Lessons 1-15', lesson: 3 },
   { card: 'Lessons 16-31', lesson: 18 },
 ];
-
-async function passAd(page, next) {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
 
 /** Forced GC, then the live audio elements (attached or not) and the used JS heap. */
 async function measure(page, cdp) {

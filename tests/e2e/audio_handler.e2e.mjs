@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startContentServer, routeOriginTo } from '../support/content_server.mjs';
-import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
+import { openApp, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3, tinyPng } from '../support/mp3_fixtures.mjs';
 
 const REMOTE_ORIGIN = 'https://lessons.content.test';
@@ -34,11 +34,12 @@ describe('audio handler in the browser', () => {
   let browser;
   let app;
   let content;
+  let peers;
 
   const track = (i, title = `Lesson ${i}`) => ({ id: content.at(`/lessons/${i}.mp3`), title, artist: 'Foundations' });
 
   before(async () => {
-    content = await startContentServer({
+    peers = await startPlayerPeers({
       '/lessons/0.mp3': makeMp3({ seconds: 4, frequency: 330 }),
       '/lessons/1.mp3': makeMp3({ seconds: 4, frequency: 440 }),
       '/lessons/2.mp3': makeMp3({ seconds: 4, frequency: 550 }),
@@ -48,14 +49,11 @@ describe('audio handler in the browser', () => {
       }),
       '/assets/audio/plain.mp3': makeMp3({ seconds: 1 }),
     });
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    ({ browser, app, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   async function open() {

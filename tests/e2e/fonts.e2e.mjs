@@ -3,8 +3,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
-import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
+import { openApp, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
 
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
@@ -44,21 +44,18 @@ const isSystemFace = (face) => ['-apple-system', 'system-ui', 'sans-serif', 'ser
 
 describe('fonts and first frames', () => {
   let browser;
-  let app;
   let content;
+  let peers;
 
   before(async () => {
     const files = {};
     for (let n = 1; n <= 15; n += 1) files[`/audio/lessons/lesson_${String(n).padStart(3, '0')}.mp3`] = makeMp3({ seconds: 8, frequency: 300 + n * 15 });
-    content = await startContentServer(files);
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    peers = await startPlayerPeers(files);
+    ({ browser, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   test('every face of the dashboard, drawer and player has loaded before the dashboard first renders', async () => {

@@ -7,9 +7,10 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { axeViolations, focusComesTo, focusedLayer, focusedName, hiddenStops, tabWalk } from '../support/a11y.mjs';
-import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
-import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
+import { openApp, REPO_ROOT, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { passAd, passSplash } from '../support/player_pages.mjs';
 
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
@@ -62,14 +63,6 @@ async function shot(page, name) {
   await page.screenshot({ path: path.join(SHOTS, `a11y_${name}_360x640.png`) });
 }
 
-/** An interstitial may stand before the next screen; close it the way a keyboard user would. */
-async function passAd(page, next) {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await page.keyboard.press('Escape');
-  await next.waitFor();
-}
-
 const focusOn = async (page, locator) => {
   await locator.focus();
   assert.equal(await page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false), true);
@@ -77,20 +70,17 @@ const focusOn = async (page, locator) => {
 
 describe('keyboard and screen reader, screen by screen', () => {
   let browser;
-  let app;
   let content;
+  let peers;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    content = await startContentServer(lessonFiles());
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    peers = await startPlayerPeers(lessonFiles());
+    ({ browser, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   async function openDashboard() {
@@ -101,17 +91,15 @@ describe('keyboard and screen reader, screen by screen', () => {
         await routeOriginTo(context, LESSON_ORIGIN, content);
       },
     });
-    await page.getByLabel('Splash screen').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByLabel('Dashboard page').waitFor();
-    await page.clock.resume();
+    await passSplash(page);
     return page;
   }
 
   async function openPlayer(page) {
     await focusOn(page, page.getByRole('button', { name: /^Lessons 1-15/ }));
     await page.keyboard.press('Enter');
-    await passAd(page, page.getByLabel('Audio player page'));
+    // A keyboard user closes the interstitial with Escape.
+    await passAd(page, page.getByLabel('Audio player page'), () => page.keyboard.press('Escape'));
     await page.getByRole('button', { name: ROWS[0] }).waitFor();
   }
 

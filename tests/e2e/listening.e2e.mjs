@@ -5,8 +5,8 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
-import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
+import { openApp, REPO_ROOT, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
 import { openPlayer, passAd } from '../support/player_pages.mjs';
 
@@ -61,20 +61,17 @@ async function reload(page) {
 
 describe('listening features in the browser', () => {
   let browser;
-  let app;
   let content;
+  let peers;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    content = await startContentServer(lessonFiles());
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    peers = await startPlayerPeers(lessonFiles());
+    ({ browser, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   test('a lesson played past 3 s shows its time left after a reload, and a tap resumes it just before where it stopped', async () => {

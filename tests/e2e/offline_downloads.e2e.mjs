@@ -5,8 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { startContentServer } from '../support/content_server.mjs';
-import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { openApp, REPO_ROOT, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
 import { openPlayer, passSplash } from '../support/player_pages.mjs';
 
@@ -78,20 +77,17 @@ describe('offline listening in the browser', () => {
   }
 
   let browser;
-  let app;
   let content;
+  let peers;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    content = await startContentServer(lessonFiles());
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    peers = await startPlayerPeers(lessonFiles());
+    ({ browser, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   test('downloads a playlist, then plays every lesson of it from the device with the host unreachable', async () => {

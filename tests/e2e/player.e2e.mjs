@@ -5,9 +5,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
-import { launchBrowser, openApp, REPO_ROOT, startApp } from '../support/e2e_harness.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
+import { openApp, REPO_ROOT, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { openPlayer, passAd, passSplash } from '../support/player_pages.mjs';
 
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
@@ -56,24 +57,8 @@ async function openDashboard(browser, content) {
       await routeOriginTo(context, LESSON_ORIGIN, content);
     },
   });
-  await page.getByLabel('Splash screen').waitFor();
-  await page.clock.runFor(3100);
-  await page.getByLabel('Dashboard page').waitFor();
-  await page.clock.resume();
+  await passSplash(page);
   return page;
-}
-
-/** An interstitial may stand before the next screen; close it the way a user would. */
-async function passAd(page, next) {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
-
-async function openPlayer(page, card) {
-  await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
-  await passAd(page, page.getByLabel('Audio player page'));
 }
 
 async function back(page) {
@@ -83,20 +68,17 @@ async function back(page) {
 
 describe('the audio player screen in the browser', () => {
   let browser;
-  let app;
   let content;
+  let peers;
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    content = await startContentServer(lessonFiles());
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    peers = await startPlayerPeers(lessonFiles());
+    ({ browser, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   test("a user's road: list, play, pause, seek, skip, speed, loop, playlist, and the end of the list", async () => {

@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { startContentServer } from '../support/content_server.mjs';
-import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+import { openApp, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { passAd, passSplash } from '../support/player_pages.mjs';
 
 const HOST = 'media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
@@ -68,28 +68,18 @@ const plays = (page, n) =>
     return Boolean(e && e.src?.endsWith(file(n)) && !e.paused && e.currentTime > 0.2);
   });
 
-async function passAd(page, next) {
-  const closeAd = page.getByRole('button', { name: 'Close ad' });
-  await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
-  await next.waitFor();
-}
-
 describe('the player under a misbehaving lesson host', () => {
   let browser;
-  let app;
   let content;
+  let peers;
 
   before(async () => {
-    content = await startContentServer(lessonFiles());
-    app = await startApp();
-    browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+    peers = await startPlayerPeers(lessonFiles());
+    ({ browser, content } = peers);
   });
 
   after(async () => {
-    await browser?.close();
-    await app?.close();
-    await content?.close();
+    await peers?.close();
   });
 
   async function openPlayer(card) {
@@ -100,10 +90,7 @@ describe('the player under a misbehaving lesson host', () => {
         await context.addInitScript(instrument, content.at('/samples/'));
       },
     });
-    await page.getByLabel('Splash screen').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByLabel('Dashboard page').waitFor();
-    await page.clock.resume();
+    await passSplash(page);
     await page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${card}`) }).click();
     await passAd(page, page.getByLabel('Audio player page'));
     return page;

@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import { routeOriginTo, startContentServer } from '../support/content_server.mjs';
 import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { passSplash } from '../support/player_pages.mjs';
 
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
 const FIRST_LESSON = '/audio/lessons/lesson_001.mp3';
@@ -36,10 +37,7 @@ describe('set as ringtone in the browser', () => {
         await routeOriginTo(context, LESSON_ORIGIN, content);
       },
     });
-    await page.getByLabel('Splash screen').waitFor();
-    await page.clock.runFor(3100);
-    await page.getByLabel('Dashboard page').waitFor();
-    await page.clock.resume();
+    await passSplash(page);
     await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click();
     // An interstitial may stand before the player; close it as a user would.
     const player = page.getByLabel('Audio player page');

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 
 import { startStaticServer } from '../../scripts/serve_web.mjs';
 
+import { startContentServer } from './content_server.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 export { findChromium };
@@ -96,4 +97,26 @@ export async function openApp(
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
   await page.goto(new URL(route, baseUrl).href, { waitUntil });
   return page;
+}
+
+/**
+ * The peers of a player test: a content server with `files`, the served export and a
+ * Chromium that may autoplay. `close()` ends whichever of them started.
+ */
+export async function startPlayerPeers(files) {
+  const peers = { content: null, app: null, browser: null };
+  peers.close = async () => {
+    await peers.browser?.close();
+    await peers.app?.close();
+    await peers.content?.close();
+  };
+  try {
+    peers.content = await startContentServer(files);
+    peers.app = await startApp();
+    peers.browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+  } catch (error) {
+    await peers.close();
+    throw error;
+  }
+  return peers;
 }

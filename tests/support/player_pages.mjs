@@ -8,11 +8,14 @@ export async function passSplash(page) {
   await page.clock.resume();
 }
 
-/** An interstitial may stand before the next screen; close it the way a user would. */
-export async function passAd(page, next) {
+/**
+ * An interstitial may stand before the next screen; `dismiss` closes it the way a user
+ * would (by default a tap on its close button).
+ */
+export async function passAd(page, next, dismiss = (closeAd) => closeAd.click()) {
   const closeAd = page.getByRole('button', { name: 'Close ad' });
   await Promise.race([closeAd.waitFor().catch(() => undefined), next.waitFor()]);
-  if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+  if (await closeAd.isVisible().catch(() => false)) await dismiss(closeAd);
   await next.waitFor();
 }
 
