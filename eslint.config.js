@@ -80,6 +80,18 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Animated'][property.name=/^(timing|spring|decay)$/]",
+          message: "Use transition() from '@/builder_base/widgets/transition': an animation must hold no interaction handle",
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/builder_base/state/rx.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [

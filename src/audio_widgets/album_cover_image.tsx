@@ -1,6 +1,7 @@
 import { base64 } from '@scure/base';
 import { useMemo, useRef, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { transition } from '@/builder_base/widgets/transition';
 
 export const coverFadeMs = 500;
 
@@ -32,7 +33,7 @@ export function AlbumCoverImage({ cover }: { cover: Uint8Array }): ReactElement 
             return;
           }
           shownPictures.add(uri);
-          Animated.timing(opacity, { toValue: 1, duration: coverFadeMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
+          transition(opacity, { toValue: 1, duration: coverFadeMs, easing: Easing.out(Easing.ease), useNativeDriver: false }).start();
         }}
       />
     </View>

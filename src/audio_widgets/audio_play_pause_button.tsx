@@ -9,6 +9,7 @@ import { useHolderState } from '@/builder_base/state/hooks';
 import { ActivePlayerScope } from './active_player_scope';
 import { activeChanged, itemChanged } from './player_state_filters';
 import { usePlayerTheme } from './player_theme_scope';
+import { transition } from '@/builder_base/widgets/transition';
 
 export const playPauseMorphMs = 200;
 const iconSize = 30;
@@ -29,7 +30,7 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }): ReactE
   const playPauseController = useRef(new Animated.Value(showsPause(state) ? 1 : 0)).current;
   const target = showsPause(state) ? 1 : 0;
   useEffect(() => {
-    const animation = Animated.timing(playPauseController, {
+    const animation = transition(playPauseController, {
       toValue: target,
       duration: playPauseMorphMs,
       easing: Easing.inOut(Easing.ease),

@@ -1,4 +1,5 @@
 import { Animated, Easing } from 'react-native';
+import { transition } from '@/builder_base/widgets/transition';
 
 export type PanelStatus = 'dismissed' | 'forward' | 'reverse' | 'completed';
 type StatusListener = (status: PanelStatus) => void;
@@ -45,7 +46,7 @@ export class PlaylistAnimationController {
   private _run(toValue: number, moving: PanelStatus, done: PanelStatus): void {
     this._animation?.stop();
     this._setStatus(moving);
-    const animation = Animated.timing(this.value, { toValue, duration: this.duration, easing: fastOutSlowIn, useNativeDriver: false });
+    const animation = transition(this.value, { toValue, duration: this.duration, easing: fastOutSlowIn, useNativeDriver: false });
     this._animation = animation;
     animation.start(({ finished }) => {
       if (finished && this._animation === animation) this._setStatus(done);

@@ -67,7 +67,7 @@ export function ListeningMenu(props: {
   at: MenuPlacement | null;
   onClose: () => void;
   theme: AppTheme;
-}): ReactElement {
+}): ReactElement | null {
   const { label, entries, at, onClose, theme } = props;
   return (
     <PopupMenu

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
+import { transition } from '@/builder_base/widgets/transition';
 
 export const searchCrossFadeMs = 200;
 
@@ -13,8 +14,12 @@ export function CrossFade({ showSecond, first, second, duration = searchCrossFad
   duration?: number;
 }): ReactElement {
   const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
+  const target = useRef(showSecond);
   useEffect(() => {
-    const animation = Animated.timing(progress, { toValue: showSecond ? 1 : 0, duration, useNativeDriver: false });
+    // It starts where it should be: only a change runs the fade.
+    if (target.current === showSecond) return undefined;
+    target.current = showSecond;
+    const animation = transition(progress, { toValue: showSecond ? 1 : 0, duration, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
   }, [showSecond, duration, progress]);

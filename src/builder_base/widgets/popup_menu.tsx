@@ -25,16 +25,16 @@ export interface PopupMenuProps {
  * arrow keys, Home and End between entries, Enter to pick, Escape or a tap outside to close;
  * focus then goes back to the control that opened it.
  */
-export function PopupMenu({ visible, label, onClose, position, background, initialEntry, children }: PopupMenuProps): ReactElement {
+export function PopupMenu({ visible, label, onClose, position, background, initialEntry, children }: PopupMenuProps): ReactElement | null {
+  // A closed menu is nothing at all: a Modal mounts its portal and focus trap even while hidden.
+  if (!visible) return null;
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onClose} aria-label={label}>
+    <Modal transparent visible animationType="none" onRequestClose={onClose} aria-label={label}>
       {/* A tap outside closes the menu; it is no control of its own (Escape and back close it too). */}
       <View style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onResponderRelease={onClose} />
-      {visible ? (
-        <MenuSurface label={label} position={position} background={background} initialEntry={initialEntry} onClose={onClose}>
-          {children}
-        </MenuSurface>
-      ) : null}
+      <MenuSurface label={label} position={position} background={background} initialEntry={initialEntry} onClose={onClose}>
+        {children}
+      </MenuSurface>
     </Modal>
   );
 }

@@ -22,6 +22,7 @@ import type { DashboardModel } from '../models/dashboard_model';
 
 import { pageStorage } from './page_storage';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
+import { transition } from '@/builder_base/widgets/transition';
 
 export const dashboardScrollKey = 'dashboard';
 const expandedHeightMs = 400;
@@ -69,7 +70,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
     return () => controller.removeListener(id);
   }, [controller, tween]);
   useHolderListener(searchBar, (state) => {
-    Animated.timing(controller, {
+    transition(controller, {
       toValue: state instanceof SearchBarOpenState ? 1 : 0,
       duration: expandedHeightMs,
       easing: Easing.out(Easing.quad),

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactElement, type ReactNode } from '
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
 
 import { hiddenLayerProps, useLayerFocus } from '@/platform/system/layer_focus';
+import { transition } from '@/builder_base/widgets/transition';
 
 export const drawerWidth = 304;
 const slideMs = 246;
@@ -24,7 +25,7 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps): 
   }
 
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    const animation = transition(progress, {
       toValue: open ? 1 : 0,
       duration: slideMs,
       easing: Easing.out(Easing.cubic),

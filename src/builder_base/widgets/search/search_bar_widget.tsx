@@ -15,6 +15,7 @@ import { useHolderListener, useHolderSelector, useHolderState } from '@/builder_
 import { useBackGuard } from '@/platform/navigation/back_guard';
 import { fontFace } from '@/platform/system/fonts';
 import { hiddenLayerProps, useLayerFocus } from '@/platform/system/layer_focus';
+import { transition } from '@/builder_base/widgets/transition';
 
 export const searchRevealMs = 400;
 const standardEase = Easing.bezier(0.25, 0.1, 0.25, 1.0);
@@ -63,9 +64,12 @@ export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWid
 /** Reveals its child horizontally, right edge first, reversing from wherever it stands. */
 function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }): ReactElement {
   const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
+  const target = useRef(open);
   const [width, setWidth] = useState(0);
   useEffect(() => {
-    const animation = Animated.timing(progress, {
+    if (target.current === open) return undefined;
+    target.current = open;
+    const animation = transition(progress, {
       toValue: open ? 1 : 0,
       duration: searchRevealMs,
       easing: standardEase,

@@ -1,0 +1,41 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Animated, Modal } from 'react-native';
+
+import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
+import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
+import { ListeningModel } from '@/audio_utilities/listening/listening_model';
+import { ListeningService } from '@/audio_utilities/listening/listening_service';
+
+import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
+
+afterEach(() => {
+  ListeningService.resetForTests();
+  AudioHandlerSingleton.resetForTests();
+});
+
+const course = () => {
+  const model = playerModel('/course', Array.from({ length: 15 }, (_, i) => lesson(i + 1)));
+  return new AudioPlayerModel({ ...model, contentSource: model.contentSource, listening: ListeningModel.all });
+};
+
+it('an opened player page mounts no portal for its closed menus, and none of its animations holds up interactions', async () => {
+  const timing = jest.spyOn(Animated, 'timing');
+  setUpPlayerTests();
+  renderPlayers([course()]);
+  await act(flush);
+  const rows = screen.getAllByRole('button', { name: /^Lesson \d+ - Series/ });
+  expect(rows.length).toBeGreaterThan(1);
+  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+
+  fireEvent(rows[0]!, 'longPress');
+  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(1);
+  fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as played' }));
+  await act(flush);
+  expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+
+  fireEvent.press(screen.getByRole('button', { name: /^Lesson 2 - Series/ }));
+  await act(flush);
+  const holding = timing.mock.calls.filter(([, config]) => config.isInteraction !== false);
+  expect(timing).toHaveBeenCalled();
+  expect(holding).toEqual([]);
+});
