@@ -63,14 +63,17 @@ export class ListeningCubit extends Cubit<ListeningState> {
     return this.state.usable;
   }
 
-  /** Records where a lesson is; reaching its last 10 s marks it played. Durations of 0 mean unknown. */
-  recordPosition(trackId: string, position: number, duration: number): void {
+  /**
+   * Records where a lesson is; reaching its last 10 s marks it played. Durations of 0 mean unknown;
+   * `at`, the wall-clock time, is kept when given.
+   */
+  recordPosition(trackId: string, position: number, duration: number, at?: number): void {
     if (!this._writable || !trackId) return;
     const known = this.state.tracks.get(trackId);
     const total = duration > 0 ? duration : (known?.duration ?? 0);
-    const at = Math.max(0, total > 0 ? Math.min(position, total) : position);
-    const played = (known?.played ?? false) || (total > 0 && at >= total - playedTailMs);
-    this._putTrack(trackId, new TrackProgress(at, total, played));
+    const clamped = Math.max(0, total > 0 ? Math.min(position, total) : position);
+    const played = (known?.played ?? false) || (total > 0 && clamped >= total - playedTailMs);
+    this._putTrack(trackId, new TrackProgress(clamped, total, played, at));
   }
 
   /** The lesson ran to its end. */
@@ -115,7 +118,7 @@ export class ListeningCubit extends Cubit<ListeningState> {
       const since = this.state.tracks.get(id);
       this._putTrack(
         id,
-        since ? new TrackProgress(since.position, since.duration || before.duration, since.played || before.played) : before,
+        since ? new TrackProgress(since.position, since.duration || before.duration, since.played || before.played, since.at) : before,
       );
     }
     const current = this.state.playlists.get(reset.route) ?? PlaylistListening.empty;
@@ -173,7 +176,7 @@ export class ListeningCubit extends Cubit<ListeningState> {
       if (!written) tracks.delete(id);
       else if (!stored) tracks.set(id, written);
       else {
-        const merged = new TrackProgress(written.position, written.duration || stored.duration, written.played || stored.played);
+        const merged = new TrackProgress(written.position, written.duration || stored.duration, written.played || stored.played, written.at);
         tracks.set(id, merged);
         if (!merged.equals(written)) this._store.saveTrack(id, merged);
       }

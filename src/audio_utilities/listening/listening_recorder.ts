@@ -2,6 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 
 import type { ListeningCubit } from './listening_cubit';
 import type { ListeningModel } from './listening_model';
+import { positionAfterPause } from './pause_rewind';
 import { positionAt, type PlaybackSnapshot } from './playback_snapshot';
 
 export const saveEveryMs = 5_000;
@@ -13,6 +14,15 @@ const resumeWindowMs = 1_500;
 const pausedSeekSettleMs = 1_500;
 /** How long a resume waits for the stored records at start-up before the lesson just plays. */
 const loadCapMs = 2_000;
+
+/** A pause and a play this close in position are the same place: the listener did not seek meanwhile. */
+const samePlaceMs = 250;
+
+/** A lesson to start at a chosen place (a bookmark, the dashboard's continue), not where it was left. */
+export interface StartRequest {
+  readonly trackId: string;
+  readonly position: number;
+}
 
 /** What the recorder asks of the playback side. */
 export interface ResumeControl {
@@ -30,6 +40,8 @@ export class ListeningRecorder {
   private _ticker: ReturnType<typeof setInterval> | undefined;
   private _pausedSeek: ReturnType<typeof setTimeout> | undefined;
   private _resumeFor: string | undefined;
+  /** Where and when the current lesson was paused, for the rewind when it plays again. */
+  private _paused: { readonly trackId: string; readonly position: number; readonly at: number } | undefined;
   private readonly _subscriptions: Subscription[] = [];
   private _disposed = false;
 
@@ -39,10 +51,11 @@ export class ListeningRecorder {
     private readonly _settings: ListeningModel,
     private readonly _control: ResumeControl,
     private readonly _now: () => number = Date.now,
+    private _start: StartRequest | undefined = undefined,
   ) {}
 
   observe(snapshots: Observable<PlaybackSnapshot>, background: Observable<unknown>): this {
-    if (!this._settings.recordsPositions) return this;
+    if (!this._settings.recordsPositions && !this._start) return this;
     this._subscriptions.push(
       snapshots.subscribe((snapshot) => this._onSnapshot(snapshot)),
       background.subscribe(() => this.flush()),
@@ -75,11 +88,14 @@ export class ListeningRecorder {
     this._last = next;
     if (previous?.trackId && previous.trackId !== next.trackId) {
       this._clearPausedSeek();
+      this._paused = undefined;
       if (!previous.stopped) this._save(previous, positionAt(previous, now));
     }
     if (next.trackId && next.trackId !== previous?.trackId) {
-      if (this._settings.resume) this._listening.rememberLastTrack(this._playlistId, next.trackId);
-      this._resumeFor = this._settings.resume ? next.trackId : undefined;
+      if (this._settings.resume || this._settings.continueListening) {
+        this._listening.rememberLastTrack(this._playlistId, next.trackId);
+      }
+      this._resumeFor = this._settings.resume || this._start?.trackId === next.trackId ? next.trackId : undefined;
     }
     if (!next.trackId) {
       this._stopTicker();
@@ -90,8 +106,12 @@ export class ListeningRecorder {
     } else if (next.stopped) {
       // The stop rewinds to 0 before it goes idle; that rewind is not where the listener stopped.
       this._clearPausedSeek();
+      this._paused = undefined;
     } else if (previous?.trackId === next.trackId && previous.playing && !next.playing) {
       this._save(next, next.position);
+      this._paused = { trackId: next.trackId, position: next.position, at: now };
+    } else if (previous?.trackId === next.trackId && !previous.playing && next.playing) {
+      this._rewindAfterPause(next);
     } else if (!next.playing && previous?.trackId === next.trackId && previous.position !== next.position) {
       this._settlePausedSeek();
     }
@@ -103,18 +123,40 @@ export class ListeningRecorder {
 
   private async _resume(trackId: string): Promise<void> {
     this._resumeFor = undefined;
+    const start = this._start?.trackId === trackId ? this._start : undefined;
+    this._start = undefined;
+    if (start) {
+      await this._control.seek(Math.max(0, start.position)).catch(() => undefined);
+      return;
+    }
     if (!(await this._listening.whenLoaded(loadCapMs))) return;
     const last = this._last;
     if (this._disposed || !last || last.trackId !== trackId) return;
     if (positionAt(last, this._now()) > resumeWindowMs) return;
     const progress = this._listening.state.progressOf(trackId);
     if (!progress || progress.position <= 0 || progress.inTail) return;
-    await this._control.seek(Math.max(0, progress.position - resumeLeadMs)).catch(() => undefined);
+    const target = this._settings.pauseRewind
+      ? positionAfterPause(progress.position, progress.duration, progress.at === undefined ? undefined : this._now() - progress.at)
+      : Math.max(0, progress.position - resumeLeadMs);
+    await this._control.seek(target).catch(() => undefined);
+  }
+
+  /** Playing again where it paused picks the thread up a little earlier, by how long the pause was. */
+  private _rewindAfterPause(next: PlaybackSnapshot): void {
+    const paused = this._paused;
+    this._paused = undefined;
+    if (!this._settings.pauseRewind || !paused || paused.trackId !== next.trackId) return;
+    if (Math.abs(next.position - paused.position) > samePlaceMs) return;
+    const target = positionAfterPause(next.position, next.duration, next.at - paused.at);
+    if (target < next.position) void this._control.seek(target).catch(() => undefined);
   }
 
   private _save(snapshot: PlaybackSnapshot, position: number): void {
+    if (!this._settings.recordsPositions) return;
     if (!snapshot.trackId || !snapshot.loaded || !knows(snapshot)) return;
-    this._listening.recordPosition(snapshot.trackId, position, snapshot.duration ?? 0);
+    // The time is kept only for the features that read it, so stored records stay as they were without them.
+    const at = this._settings.pauseRewind || this._settings.continueListening ? this._now() : undefined;
+    this._listening.recordPosition(snapshot.trackId, position, snapshot.duration ?? 0, at);
   }
 
   private _startTicker(): void {

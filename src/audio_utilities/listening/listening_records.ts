@@ -9,6 +9,8 @@ export class TrackProgress extends Equatable {
     readonly position: number,
     readonly duration: number,
     readonly played: boolean,
+    /** Wall-clock time the lesson was left there; kept only where a resume depends on it. */
+    readonly at?: number,
   ) {
     super();
   }
@@ -34,20 +36,22 @@ export class TrackProgress extends Equatable {
   }
 
   toJson(): string {
-    return JSON.stringify({ position: Math.round(this.position), duration: Math.round(this.duration), played: this.played });
+    const at = this.at === undefined ? {} : { at: Math.round(this.at) };
+    return JSON.stringify({ position: Math.round(this.position), duration: Math.round(this.duration), played: this.played, ...at });
   }
 
   /** Undefined for anything that is not a record of this shape. */
   static parse(raw: string): TrackProgress | undefined {
     const value = parseObject(raw);
     if (!value) return undefined;
-    const { position, duration, played } = value;
+    const { position, duration, played, at } = value;
     if (!isTime(position) || !isTime(duration) || typeof played !== 'boolean') return undefined;
-    return new TrackProgress(position, duration, played);
+    if (at !== undefined && !isTime(at)) return undefined;
+    return new TrackProgress(position, duration, played, at);
   }
 
   protected get props(): readonly unknown[] {
-    return [this.position, this.duration, this.played];
+    return [this.position, this.duration, this.played, this.at];
   }
 }
 

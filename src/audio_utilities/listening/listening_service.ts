@@ -4,7 +4,7 @@ import { Subject, type Observable, type Subscription } from '@/builder_base/stat
 
 import { ListeningCubit } from './listening_cubit';
 import type { ListeningModel } from './listening_model';
-import { ListeningRecorder } from './listening_recorder';
+import { ListeningRecorder, type StartRequest } from './listening_recorder';
 import type { PlaybackSnapshot } from './playback_snapshot';
 import { SleepTimer, type SleepTarget } from './sleep_timer';
 
@@ -53,8 +53,11 @@ export class ListeningService {
     return this._playlistId;
   }
 
-  /** Follows a new playlist's player; the previous one is let go of after a last save. */
-  attach(playback: ListenedPlayback, playlistId: string, settings: ListeningModel): void {
+  /**
+   * Follows a new playlist's player; the previous one is let go of after a last save. A `start`
+   * puts its lesson, once it plays, at the given place instead of where it was left.
+   */
+  attach(playback: ListenedPlayback, playlistId: string, settings: ListeningModel, start?: StartRequest): void {
     this.detach();
     this._playlistId = playlistId;
     // Going to the background (on the web: the page hidden or left) is a save point.
@@ -62,7 +65,7 @@ export class ListeningService {
       if (state !== 'active') this.toBackground();
     });
     if (settings.recordsPositions || settings.resume) void this.listening.load();
-    this._recorder = new ListeningRecorder(this.listening, playlistId, settings, playback).observe(
+    this._recorder = new ListeningRecorder(this.listening, playlistId, settings, playback, Date.now, start).observe(
       playback.snapshots,
       this._background,
     );

@@ -242,3 +242,106 @@ describe('resume', () => {
     expect(listening.state.playlistOf(route).lastTrackId).toBeUndefined();
   });
 });
+
+describe('rewind that fits the pause', () => {
+  const withRewind = new ListeningModel({ resume: true, progress: true, pauseRewind: true });
+  const second = 1_000;
+  const minute = 60 * second;
+  const hour = 60 * minute;
+  const day = 24 * hour;
+  // Far enough from the epoch for a record left a week ago.
+  beforeEach(() => jest.setSystemTime(Date.UTC(2026, 0, 1)));
+  const stored = async (): Promise<string | null> =>
+    (await storage.multiGet([`listening.track:${one}`]))[0]?.[1] ?? null;
+  const table: [string, number, number][] = [
+    ['under a minute', 59 * second, 1_000],
+    ['a minute', minute, 3_000],
+    ['under an hour', hour - 1, 3_000],
+    ['an hour', hour, 10_000],
+    ['under a day', day - 1, 10_000],
+    ['a day', day, 20_000],
+    ['a week', 7 * day, 20_000],
+  ];
+
+  it.each(table)('rewinds after a pause of %s, on the clock', async (_case, pauseMs, rewind) => {
+    await start(withRewind);
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(120_000);
+    playback.emit({ playing: false });
+    await jest.advanceTimersByTimeAsync(pauseMs);
+    playback.emit({ playing: true });
+    expect(playback.seeks).toEqual([120_000 - rewind]);
+  });
+
+  it.each(table)('rewinds a lesson taken up in a later run by the time it was left: %s', async (_case, sinceMs, rewind) => {
+    await start(withRewind, { [one]: new TrackProgress(120_000, minutes10, false, Date.now() - sinceMs) });
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(playback.seeks).toEqual([120_000 - rewind]);
+  });
+
+  it('keeps the time a lesson was left with its record, through storage', async () => {
+    await start(withRewind);
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(30_000);
+    playback.emit({ playing: false });
+    await listening.settled();
+    expect(TrackProgress.parse((await stored()) ?? '')).toEqual(new TrackProgress(30_000, minutes10, false, Date.now()));
+  });
+
+  it.each<[string, number, number[]]>([
+    ['never before 0', 500, [0]],
+    ['not in the last 10 s, where the lesson counts as played', minutes10 - 5_000, []],
+  ])('rewinds %s', async (_case, at, seeks) => {
+    await start(withRewind);
+    playback.emit({ trackId: one, duration: minutes10, playing: false, position: at });
+    playback.emit({ playing: true });
+    await jest.advanceTimersByTimeAsync(0);
+    playback.seeks.length = 0;
+    playback.emit({ playing: false });
+    await jest.advanceTimersByTimeAsync(2 * hour);
+    playback.emit({ playing: true });
+    expect(playback.seeks).toEqual(seeks);
+  });
+
+  it('leaves a place the listener sought while paused as chosen', async () => {
+    await start(withRewind);
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(120_000);
+    playback.emit({ playing: false });
+    playback.emit({ position: 300_000 });
+    await jest.advanceTimersByTimeAsync(hour);
+    playback.emit({ playing: true });
+    expect(playback.seeks).toEqual([]);
+  });
+
+  it('is off as before: a fixed 3 s on taking a lesson up, none after a pause', async () => {
+    await start(ListeningModel.all, { [one]: new TrackProgress(120_000, minutes10, false, Date.now() - day) });
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(10_000);
+    playback.emit({ playing: false });
+    await jest.advanceTimersByTimeAsync(hour);
+    playback.emit({ playing: true });
+    expect(playback.seeks).toEqual([117_000]);
+    playback.emit({ playing: false });
+    await listening.settled();
+    expect(await stored()).not.toContain('"at"');
+  });
+});
+
+describe('a start at a chosen place', () => {
+  it('puts the lesson there once it plays, over where it was left, even with resume off', async () => {
+    storage = new FakeKeyValueStorage({ [`listening.track:${one}`]: new TrackProgress(60_000, minutes10, false).toJson() });
+    listening = new ListeningCubit(storage);
+    await listening.load();
+    playback = new Playback();
+    recorder = new ListeningRecorder(listening, route, new ListeningModel({ bookmarks: true }), { seek: playback.seek }, Date.now, {
+      trackId: one,
+      position: 200_000,
+    }).observe(playback.snapshots, playback.background);
+    playback.emit({ trackId: one, duration: minutes10, playing: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(playback.seeks).toEqual([200_000]);
+    expect(storage.writes).toBe(0);
+  });
+});
