@@ -19,6 +19,9 @@ npx eslint . --max-warnings=0
 echo "==> jest"
 npx jest --ci
 
+echo "==> android kotlin (against signature stubs)"
+bash scripts/check_android_kotlin.sh
+
 echo "==> android prebuild (scratch copy)"
 bash scripts/check_android_prebuild.sh
 

@@ -11,8 +11,6 @@ import android.os.Handler
 import android.os.IBinder
 import android.os.Looper
 import androidx.annotation.OptIn
-import androidx.core.app.ServiceCompat
-import androidx.media3.common.Player
 import androidx.media3.common.util.UnstableApi
 import com.doublesymmetry.trackplayer.service.MusicService
 import expo.modules.kotlin.Promise
@@ -23,8 +21,13 @@ import expo.modules.kotlin.modules.ModuleDefinition
 /**
  * The media notification settings react-native-track-player has no option for: its channel (id,
  * name, no badge), its small icon, its buttons (previous, play/pause, stop, next), and leaving the
- * foreground while paused so that the paused notification can be swiped away. The dismissal then sends Media3's stop command, which the
- * package reports to JS as "remote-stop".
+ * foreground while paused so that the paused notification can be swiped away. The dismissal then
+ * sends Media3's stop command, which the package reports to JS as "remote-stop".
+ *
+ * The provider and the paused-notification rule reach the service through two members our install
+ * step adds to the package's MusicService (scripts/patch_packages.mjs): Media3's
+ * setMediaNotificationProvider is protected final, and the package's own notification update
+ * always asked for the foreground, which undid any detach made from outside.
  */
 @OptIn(UnstableApi::class)
 class PlaybackNotificationModule : Module() {
@@ -32,8 +35,6 @@ class PlaybackNotificationModule : Module() {
     get() = appContext.reactContext ?: throw Exceptions.ReactContextLost()
   private val main = Handler(Looper.getMainLooper())
   private var connection: ServiceConnection? = null
-  private var listener: Player.Listener? = null
-  private var listenedPlayer: Player? = null
 
   override fun definition() = ModuleDefinition {
     Name("PlaybackNotification")
@@ -47,8 +48,12 @@ class PlaybackNotificationModule : Module() {
       main.post {
         try {
           bind { service ->
-            configure(service, channelId, channelName, smallIcon, showBadge, stopForegroundOnPause)
-            promise.resolve(true)
+            try {
+              configure(service, channelId, channelName, smallIcon, showBadge, stopForegroundOnPause)
+              promise.resolve(true)
+            } catch (error: Exception) {
+              promise.reject("E_PLAYBACK_NOTIFICATION", error.message ?: "Could not configure the notification", error)
+            }
           }
         } catch (error: Exception) {
           promise.reject("E_PLAYBACK_NOTIFICATION", error.message ?: "Could not configure the notification", error)
@@ -58,7 +63,6 @@ class PlaybackNotificationModule : Module() {
 
     OnDestroy {
       main.post {
-        listener?.let { listenedPlayer?.removeListener(it) }
         connection?.let { runCatching { context.unbindService(it) } }
         connection = null
       }
@@ -94,28 +98,14 @@ class PlaybackNotificationModule : Module() {
       (context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager).createNotificationChannel(channel)
     }
     val resources = context.resources
-    val (iconType, iconName) = smallIcon.split('/', limit = 2).let { it[0] to it.getOrElse(1) { it[0] } }
+    val parts = smallIcon.split('/', limit = 2)
+    val (iconType, iconName) = parts[0] to parts.getOrElse(1) { parts[0] }
     val iconId = resources.getIdentifier(iconName, iconType, context.packageName)
     val nameId = resources.getIdentifier("default_notification_channel_name", "string", context.packageName)
       .takeIf { it != 0 } ?: androidx.media3.session.R.string.default_notification_channel_name
     val provider = PlaybackNotificationProvider(context, channelId, nameId)
     if (iconId != 0) provider.setSmallIcon(iconId)
-    service.setMediaNotificationProvider(provider)
-
-    listener?.let { listenedPlayer?.removeListener(it) }
-    listener = null
-    if (!stopForegroundOnPause) return
-    val player = service.sessions.firstOrNull()?.player ?: return
-    val paused = object : Player.Listener {
-      override fun onIsPlayingChanged(isPlaying: Boolean) {
-        if (isPlaying || player.playWhenReady) return
-        // After Media3's own update of the notification, which the package always makes a
-        // foreground one: detached, the paused notification stays and can be swiped away.
-        main.post { ServiceCompat.stopForeground(service, ServiceCompat.STOP_FOREGROUND_DETACH) }
-      }
-    }
-    player.addListener(paused)
-    listener = paused
-    listenedPlayer = player
+    service.foregroundWhilePaused = !stopForegroundOnPause
+    service.useNotificationProvider(provider)
   }
 }

@@ -1,0 +1,9 @@
+// Signatures only (no behaviour), written from the Android API 36 (android.jar) public reference for android.content.Intent.
+package android.content;
+import android.net.Uri;
+public class Intent {
+  public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+  public Intent(String action, Uri uri) {}
+  public Intent(Context packageContext, Class<?> cls) {}
+  public Intent addFlags(int flags) { throw new RuntimeException("Stub!"); }
+}

@@ -1,0 +1,12 @@
+// Signatures only (no behaviour), written from the Android API 36 (android.jar) public reference for android.os.Build.
+package android.os;
+public class Build {
+  public static class VERSION {
+    public static final int SDK_INT = 0;
+  }
+  public static class VERSION_CODES {
+    public static final int O = 26;
+    public static final int Q = 29;
+    public static final int TIRAMISU = 33;
+  }
+}

@@ -1,0 +1,10 @@
+// Signatures only (no behaviour), written from androidx/media (stored at commits 01eca16 / 0285d67, release line 1.9.1; the calls are the same in 1.8.0, which the package pins): libraries/common/src/main/java/androidx/media3/common/Player.java.
+package androidx.media3.common;
+public interface Player {
+  int COMMAND_PLAY_PAUSE = 1;
+  int COMMAND_STOP = 3;
+  final class Commands {
+    public boolean contains(int command) { throw new RuntimeException("Stub!"); }
+  }
+  boolean getPlayWhenReady();
+}

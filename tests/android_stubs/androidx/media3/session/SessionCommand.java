@@ -1,0 +1,5 @@
+// Signatures only (no behaviour), written from androidx/media (stored at commits 01eca16 / 0285d67, release line 1.9.1; the calls are the same in 1.8.0, which the package pins): libraries/session/src/main/java/androidx/media3/session/SessionCommand.java.
+package androidx.media3.session;
+public final class SessionCommand {
+  public final String customAction = null;
+}

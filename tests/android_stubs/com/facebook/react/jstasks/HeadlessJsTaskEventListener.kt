@@ -1,0 +1,9 @@
+// Signatures only (no behaviour), written from react-native 0.85.3
+// node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/jstasks/HeadlessJsTaskEventListener.kt.
+package com.facebook.react.jstasks
+
+public interface HeadlessJsTaskEventListener {
+  public fun onHeadlessJsTaskStart(taskId: Int)
+
+  public fun onHeadlessJsTaskFinish(taskId: Int)
+}
