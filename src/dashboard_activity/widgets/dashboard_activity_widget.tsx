@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { useRateAppCheck, drawerButtonLabel } from '@/builder_base/activities/base_activity_widget';
@@ -58,7 +58,6 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const query = SearchQueryScope.useHolder();
   const showResults = useHolderSelector(query, showsResults);
   const scrollOffset = useRef(new Animated.Value(pageStorage.read(dashboardScrollKey))).current;
-  const [scrollY, setScrollY] = useState(pageStorage.read(dashboardScrollKey));
   const grid = useRef<ScrollView>(null);
 
   // The header's height animates when the search bar opens or closes; with equal ends it holds still.
@@ -84,8 +83,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const elements = model.widgets(appModel.activityList);
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   // Once the toolbar has faded out entirely its controls are out of reach.
-  const scrolledAway = scrollY >= maxExtent - topInset;
-  const scrolled = scrollY > 0;
+  const { scrolled, scrolledAway, onScrollY } = useScrollFlags(maxExtent - topInset);
   const leading =
     AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
       <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
@@ -117,7 +115,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
             columns={model.columnCount}
             headerHeight={maxExtent}
             scrollOffset={scrollOffset}
-            onScrollY={setScrollY}
+            onScrollY={onScrollY}
             scrollRef={grid}
           />
         }
@@ -153,8 +151,7 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
         listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => {
           const y = event.nativeEvent.contentOffset.y;
           pageStorage.write(dashboardScrollKey, y);
-          // Only the crossing of the toolbar's last pixel matters to the header.
-          onScrollY(Math.min(y, headerHeight));
+          onScrollY(y);
         },
       })}
       contentContainerStyle={[styles.scrollContent, { paddingTop: headerHeight }]}
@@ -162,6 +159,26 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
       {width > 0 ? <SliverDashboardStaggeredGrid key={gridKey(elements)} elements={elements} columns={columns} width={width} /> : null}
     </ScrollView>
   );
+}
+
+/**
+ * Whether the grid has left the top, and whether the toolbar has scrolled away. Only these two are
+ * state: a scroll event that crosses neither edge draws nothing.
+ */
+function useScrollFlags(awayAt: number): { scrolled: boolean; scrolledAway: boolean; onScrollY: (y: number) => void } {
+  const lastY = useRef(pageStorage.read(dashboardScrollKey));
+  const edge = useRef(awayAt);
+  edge.current = awayAt;
+  const [scrolled, setScrolled] = useState(lastY.current > 0);
+  const [scrolledAway, setScrolledAway] = useState(lastY.current >= awayAt);
+  // The header's height can change while the grid stands still.
+  useEffect(() => setScrolledAway(lastY.current >= awayAt), [awayAt]);
+  const onScrollY = useCallback((y: number) => {
+    lastY.current = y;
+    setScrolled(y > 0);
+    setScrolledAway(y >= edge.current);
+  }, []);
+  return { scrolled, scrolledAway, onScrollY };
 }
 
 /** A card reached by Tab scrolls into view below the header, not under it. */

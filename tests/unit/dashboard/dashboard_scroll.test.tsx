@@ -1,0 +1,47 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
+
+import { DashboardModel } from '@/dashboard_activity/models/dashboard_model';
+import { DashboardActivityWidget } from '@/dashboard_activity/widgets/dashboard_activity_widget';
+import { resetRateAppForTests } from '@/builder_base/services/rate_app';
+import * as config from '@/builder/config';
+
+import { installFakePlatform } from '../../support/fake_platform';
+import { renderScreen } from '../../support/render_screen';
+import { renders } from '../player_screen/render_spy';
+
+jest.mock('@/builder_base/widgets/search/sliver_app_bar_with_search_bar', () =>
+  require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/sliver_app_bar_with_search_bar')),
+);
+
+it('a scroll redraws the header only when it leaves the top or the toolbar goes or comes back', async () => {
+  resetRateAppForTests();
+  installFakePlatform();
+  const model = config.activityList.value[8].model as DashboardModel;
+  renderScreen(<DashboardActivityWidget model={model} />);
+  const grid = screen.UNSAFE_getByType(ScrollView);
+  fireEvent(grid, 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
+  // The icons' font loads first.
+  await act(async () => undefined);
+  const header = () => screen.UNSAFE_getByType(require('@/builder_base/widgets/search/sliver_app_bar_with_search_bar').SliverAppBarWithSearchBar);
+  const awayAt = model.appBarHeight;
+  const drawsAt = (y: number): number => {
+    renders.clear();
+    act(() => fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } }));
+    return renders.get('SliverAppBarWithSearchBar') ?? 0;
+  };
+  const steps: Array<[number, boolean, boolean]> = [
+    [1, true, false],
+    [6, false, false],
+    [awayAt / 2, false, false],
+    [awayAt + 40, true, true],
+    [awayAt + 400, false, true],
+    [awayAt / 3, true, false],
+    [0, true, false],
+  ];
+  for (const [y, redraws, away] of steps) {
+    expect([y, drawsAt(y) > 0]).toEqual([y, redraws]);
+    expect([y, header().props.scrolledAway]).toEqual([y, away]);
+  }
+  expect(header().props.forceElevated).toBe(false);
+});
