@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { cssColor } from '@/builder_base/models/color';
+import { focusLandingProps } from '@/platform/system/focus_keeper';
 import { useHolderState } from '@/builder_base/state/hooks';
 
 import { ActivePlayerScope } from './active_player_scope';
@@ -67,7 +68,7 @@ export function AnimatedPlayPauseButton({ controller, onPress, size, state }: An
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });
   const counterRotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['-90deg', '0deg'] });
   return (
-    <Pressable role="button" aria-label={pause ? 'Pause' : 'Play'} onPress={onPress} style={styles.button}>
+    <Pressable role="button" aria-label={pause ? 'Pause' : 'Play'} onPress={onPress} style={styles.button} {...focusLandingProps('control')}>
       <View style={styles.ring} pointerEvents="none">
         {spinning ? (
           <ActivityIndicator size={ringSize} color={ringColor} aria-hidden />

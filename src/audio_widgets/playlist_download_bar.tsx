@@ -9,6 +9,7 @@ import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
 import { useHolderSelector } from '@/builder_base/state/hooks';
 import type { MediaItem } from '@/platform/audio/media_item';
+import { focusSuccessorProps } from '@/platform/system/focus_keeper';
 import { fontFace } from '@/platform/system/fonts';
 
 import { usePlayerTheme } from './player_theme_scope';
@@ -116,7 +117,11 @@ function BarButton({
   onPress: () => void;
 }): ReactElement {
   return (
-    <Pressable role="button" aria-label={name ?? label} onPress={onPress} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+    <Pressable
+      role="button"
+      aria-label={name ?? label}
+      onPress={onPress}
+      {...focusSuccessorProps('offline-downloads')} style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
       <MaterialIcons name={icon} size={18} color={color} />
       <Text style={[styles.buttonLabel, { color }]}>{label}</Text>
     </Pressable>

@@ -22,6 +22,7 @@ import { AppBarActions } from '@/builder_base/widgets/search/app_bar_actions';
 import { SearchBarWidget, useSearchBarOpen } from '@/builder_base/widgets/search/search_bar_widget';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
 import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
+import { focusLandingProps } from '@/platform/system/focus_keeper';
 import { fontFace } from '@/platform/system/fonts';
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
 import { useTopInset } from '@/platform/system/safe_area';
@@ -124,6 +125,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
             ) : (
               <Text
                 accessibilityRole="header"
+                {...focusLandingProps('heading')}
                 numberOfLines={1}
                 style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}
               >

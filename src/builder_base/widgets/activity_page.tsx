@@ -1,4 +1,4 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
@@ -7,6 +7,8 @@ import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
+import { usePageArrival } from '@/platform/navigation/page_arrival';
+import { focusArrivedPage, installFocusKeeper } from '@/platform/system/focus_keeper';
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
 
 import { BottomBanner } from './bottom_banner';
@@ -25,8 +27,11 @@ export function ActivityPage({ model, theme, children }: {
   const appModel = useAppModel();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = AppBarHelpers.carriesDrawer(model);
+  const page = useRef<View>(null);
+  useEffect(installFocusKeeper, []);
+  usePageArrival(() => focusArrivedPage(page.current));
   return (
-    <View role="main" accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
+    <View ref={page} role="main" accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
       {/* Under the open drawer the page is out of reach. */}
       <View style={styles.page} {...hiddenLayerProps(drawerOpen)}>
         {children(hasDrawer ? () => setDrawerOpen(true) : undefined)}

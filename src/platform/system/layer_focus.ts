@@ -1,6 +1,8 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import { Platform, type ViewProps } from 'react-native';
 
+import { landFocusAfter, rememberLayerOpener } from './focus_keeper';
+
 const isWeb = Platform.OS === 'web';
 
 /**
@@ -145,15 +147,23 @@ export function useLayerFocus(open: boolean, { layer, onEscape, initialFocus, ke
       const wanted = asElement(options.current.initialFocus?.()) ?? (element ? firstStop(element) : undefined);
       wanted?.focus();
     }
+    const release = rememberLayerOpener(element, opener.current);
     return () => {
       const back = opener.current;
       opener.current = null;
-      if (!back) return;
+      if (!back) {
+        release();
+        return;
+      }
       // After the layer's own teardown (a modal's focus trap lets go in its own clean-up).
       setTimeout(() => {
+        // Released a task later, so focus the page's keeper finds lost inside the layer still goes back.
+        setTimeout(release, 0);
         const active = document.activeElement;
         const stillOurs = !active || active === document.body || !active.isConnected || (element?.contains(active) ?? false);
-        if (back.isConnected && stillOurs) back.focus();
+        if (!stillOurs) return;
+        if (back.isConnected) back.focus();
+        if (document.activeElement !== back) landFocusAfter(back);
       }, 0);
     };
   }, [open, layer]);

@@ -6,6 +6,7 @@ import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
+import { focusLandingProps } from '@/platform/system/focus_keeper';
 import { fontFace } from '@/platform/system/fonts';
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
 
@@ -81,7 +82,8 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
         <Animated.View style={[styles.toolbar, { opacity }]} {...hiddenLayerProps(searchOpen)}>
           {leading}
           <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
-            <Text accessibilityRole="header" numberOfLines={1} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
+            <Text accessibilityRole="header"
+                {...focusLandingProps('heading')} numberOfLines={1} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
               {title}
             </Text>
           </View>
