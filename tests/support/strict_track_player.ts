@@ -1,5 +1,7 @@
 import type { TrackPlayerPackage } from '@/platform/audio/native/track_player_package';
 
+import type { HostLifecycle, NativeTimers } from './host_lifecycle';
+
 /**
  * A stand-in for react-native-track-player 5.0.0-alpha0 on Android, written from its Kotlin
  * (MusicModule, MusicService, QueuedAudioPlayer, BaseAudioPlayer) and run on jest's fake clock:
@@ -13,7 +15,28 @@ import type { TrackPlayerPackage } from '@/platform/audio/native/track_player_pa
  *   playing while play-when-ready is on; a URL in `unloadable` fails with a playback error instead;
  * - progress events only while playing, every `progressUpdateEventInterval` seconds;
  * - at the end of the last item: state "ended", then the queue-ended event; `play` afterwards does
- *   not restart (ExoPlayer stays ended until a seek or a skip).
+ *   not restart (ExoPlayer stays ended until a seek or a skip);
+ * - options cross the bridge as a Bundle (Arguments.toBundle: every number a Double) and the service
+ *   reads them with the Bundle's typed getters, as `serviceOptions` shows; the install step's patch
+ *   (scripts/patch_packages.mjs) makes it read the wake mode with getDouble;
+ * - the playback service's headless task starts at the service's first start (Media3 starts it when
+ *   playback first becomes active), not at registration, and counts as active until the function's
+ *   promise settles (AppRegistry's startHeadlessTask); with a HostLifecycle, that is what lets the
+ *   app's timers fire while the host is paused;
+ * - audio focus as ExoPlayer handles it (autoHandleInterruptions): a transient loss, or a duckable
+ *   one for speech, keeps play-when-ready and only suppresses output (no state, no progress; the
+ *   patched package sends "remote-duck" with paused true, then false once focus is back); a
+ *   duckable loss for other content lowers the volume; a permanent loss and becoming noisy pause;
+ * - removing the current track moves on to the one after it (ExoPlayer keeps playing); `skip` out of
+ *   the queue crashes the app (ExoPlayer's IllegalSeekPositionException escapes the package's
+ *   coroutine): the call never answers and `crashes` records it;
+ * - a set-up whose service never connects never settles (`serviceNeverConnects`); one whose bind
+ *   throws rejects (`failNextSetUp`);
+ * - `updateMetadataForTrack` replaces a track's metadata: an omitted field becomes null;
+ * - after `reset` the state stays "stopped" and a track change with no index follows;
+ * - the track-changed event reads the current index when it is delivered, not when it happened;
+ * - progress reports duration and buffered 0 until the item has loaded;
+ * - Capability.Skip is 0, the same number as Play (MusicModule exports OnErrorAction.SKIP's ordinal).
  */
 
 type Listener = (payload: unknown) => void;
@@ -45,6 +68,8 @@ export const Event = {
   RemotePlaySearch: 'remote-play-search',
   RemoteSkip: 'remote-skip',
 } as const;
+/** ExoPlayer's audio focus changes (AudioManager's AUDIOFOCUS_LOSS_*). */
+export type FocusLoss = 'transient' | 'transientCanDuck' | 'permanent';
 export const State = {
   None: 'none',
   Ready: 'ready',
@@ -65,7 +90,8 @@ export const Capability = {
   Pause: 3,
   Stop: 4,
   SeekTo: 5,
-  Skip: 6,
+  // MusicModule: this["CAPABILITY_SKIP"] = OnErrorAction.SKIP.ordinal.
+  Skip: 0,
   SkipToNext: 7,
   SkipToPrevious: 8,
   JumpForward: 9,
@@ -115,9 +141,25 @@ export class StrictTrackPlayer {
   rate = 1;
   volume = 1;
   options: Record<string, unknown> | undefined;
+  /** The set-up options as the bridge handed them to the service. */
   setupOptions: Record<string, unknown> | undefined;
+  /** What the service made of them (MusicService.setupPlayer, as patched at install). */
+  serviceOptions: ServiceOptions | undefined;
   /** When set, the next set-up fails with it (the service could not be bound). */
   failNextSetUp: Error | undefined;
+  /** The service is never connected: the set-up never settles. */
+  serviceNeverConnects = false;
+  /** Calls that would have crashed the app, with the package's message. */
+  readonly crashes: string[] = [];
+  /** Whether output is suppressed by a transient audio focus loss. */
+  suppressed = false;
+  /** ExoPlayer's duck of a music stream under a duckable focus loss. */
+  ducked = false;
+  /** Whether the playback service has started (and with it, its headless task). */
+  serviceStarted = false;
+  private readonly _timers: NativeTimers;
+  private _serviceFactory: (() => () => Promise<void>) | undefined;
+  private _loaded = false;
   private readonly _listeners = new Map<string, Listener[]>();
   private _setUp = false;
   private _position = 0;
@@ -128,6 +170,16 @@ export class StrictTrackPlayer {
   private _endTimer: ReturnType<typeof setTimeout> | undefined;
   private _progressTimer: ReturnType<typeof setInterval> | undefined;
 
+  constructor(private readonly _host?: HostLifecycle) {
+    // Without a host: the clock's functions as they are when called (jest installs its fake ones later).
+    this._timers = _host?.native ?? {
+      setTimeout: ((...args: Parameters<typeof setTimeout>) => setTimeout(...args)) as typeof setTimeout,
+      clearTimeout: ((id: ReturnType<typeof setTimeout> | undefined) => clearTimeout(id)) as typeof clearTimeout,
+      setInterval: ((...args: Parameters<typeof setInterval>) => setInterval(...args)) as typeof setInterval,
+      clearInterval: ((id: ReturnType<typeof setInterval> | undefined) => clearInterval(id)) as typeof clearInterval,
+    };
+  }
+
   readonly TrackPlayer = {
     setupPlayer: (options: Record<string, unknown> = {}) =>
       this._call('setupPlayer', [options], false, () => {
@@ -135,8 +187,11 @@ export class StrictTrackPlayer {
         this.failNextSetUp = undefined;
         if (failure) throw failure;
         if (this._setUp) throw new Rejection('player_already_initialized', 'The player has already been initialized via setupPlayer.');
+        // MusicModule resolves in onServiceConnected, which never comes.
+        if (this.serviceNeverConnects) return new Promise<void>(() => undefined);
         this._setUp = true;
-        this.setupOptions = options;
+        this.setupOptions = bridged(options);
+        this.serviceOptions = readServiceOptions(this.setupOptions);
       }),
     updateOptions: (options: Record<string, unknown> = {}) =>
       this._call('updateOptions', [options], true, () => {
@@ -144,8 +199,9 @@ export class StrictTrackPlayer {
         this._restartProgress();
       }),
     registerPlaybackService: (factory: () => () => Promise<void>) => {
-      // A headless task: runs once the service starts.
-      void factory()();
+      // AppRegistry.registerHeadlessTask: run at the service's first start.
+      this._serviceFactory = factory;
+      if (this.serviceStarted) this._startTask();
     },
     addEventListener: (event: string, listener: Listener) => {
       const list = this._listeners.get(event) ?? [];
@@ -177,12 +233,23 @@ export class StrictTrackPlayer {
         if (list.some((i) => i < 0 || i >= this.tracks.length)) {
           throw new Rejection('index_out_of_bounds', 'One or more indexes was out of bounds');
         }
+        let currentRemoved = false;
         for (const i of [...list].sort((a, b) => b - a)) {
           this.tracks.splice(i, 1);
           if (i < this.currentIndex) this.currentIndex -= 1;
+          else if (i === this.currentIndex) currentRemoved = true;
         }
-        if (this.tracks.length === 0) this.currentIndex = -1;
-        else if (this.currentIndex >= this.tracks.length) this.currentIndex = this.tracks.length - 1;
+        if (!currentRemoved) return;
+        // ExoPlayer moves on to the item that took the removed one's place and keeps playing.
+        if (this.currentIndex < this.tracks.length) {
+          this._becomeCurrent(this.currentIndex, 0, true);
+          return;
+        }
+        this._clearTimers();
+        this._prepared = false;
+        this.currentIndex = this.tracks.length - 1;
+        this._emitTrackChanged(0);
+        this._setState(this.tracks.length > 0 ? State.Ended : State.None);
       }),
     reset: () =>
       this._call('reset', [], true, async () => {
@@ -191,12 +258,15 @@ export class StrictTrackPlayer {
         this.tracks = [];
         this.currentIndex = -1;
         this._position = 0;
-        this._setState(State.None);
+        // Stopped stays stopped through the clear; the transition to no item is still a track change.
+        this._emitTrackChanged(0);
       }),
     skip: (index: number, initialPosition = -1) =>
       this._call('skip', [index, initialPosition], true, () => {
-        if (index < 0 || index >= this.tracks.length) {
-          throw new Rejection('runtime_exception', `This item index ${index} does not exist. The size of the queue is ${this.tracks.length} items.`);
+        if (index < 0 || (index >= this.tracks.length && this.tracks.length > 0)) {
+          // Thrown inside the package's coroutine: nothing answers, the app goes down.
+          this.crashes.push(`skip(${index}): This item index ${index} does not exist. The size of the queue is ${this.tracks.length} items.`);
+          return new Promise<void>(() => undefined);
         }
         const position = initialPosition >= 0 ? initialPosition * 1000 : 0;
         if (index === this.currentIndex) this._seek(position);
@@ -238,7 +308,9 @@ export class StrictTrackPlayer {
     updateMetadataForTrack: (index: number, metadata: Omit<NativeTrack, 'url'>) =>
       this._call('updateMetadataForTrack', [index, metadata], true, () => {
         if (index < 0 || index >= this.tracks.length) throw new Rejection('index_out_of_bounds', 'The index is out of bounds');
-        this.tracks[index] = { ...this.tracks[index]!, ...metadata };
+        // TrackMetadata.setMetadata reads every field afresh: what is not given is null.
+        const { title, artist, album, artwork, duration } = metadata;
+        this.tracks[index] = { url: this.tracks[index]!.url, title, artist, album, artwork, duration };
       }),
   };
 
@@ -263,6 +335,52 @@ export class StrictTrackPlayer {
     this._emit(event, payload);
   }
 
+  /** The system starts the service on its own (a media controller such as the system UI connects). */
+  startService(): void {
+    if (this.serviceStarted) return;
+    this.serviceStarted = true;
+    this._startTask();
+  }
+
+  /** Another app takes audio focus (a call, a navigation prompt, a music player). */
+  loseFocus(loss: FocusLoss): void {
+    if (this.serviceOptions?.handleAudioFocus === false) return;
+    const speech = this.serviceOptions?.audioContentType === 'speech';
+    if (loss === 'permanent') {
+      this._setPlayWhenReady(false);
+      if (this.state !== State.Stopped && this.state !== State.Ended) this._setState(State.Paused);
+      this._updatePlaying();
+      return;
+    }
+    if (loss === 'transientCanDuck' && !speech) {
+      this.ducked = true;
+      return;
+    }
+    // ExoPlayer's AudioFocusManager: play-when-ready kept, output suppressed.
+    this._settlePosition();
+    this.suppressed = true;
+    this._scheduleEnd();
+    this._emit(Event.RemoteDuck, { paused: true, permanent: false });
+  }
+
+  /** Focus comes back after a transient loss. */
+  regainFocus(): void {
+    this.ducked = false;
+    if (!this.suppressed) return;
+    this._settlePosition();
+    this.suppressed = false;
+    this._emit(Event.RemoteDuck, { paused: false, permanent: false });
+    this._scheduleEnd();
+  }
+
+  /** Headphones unplugged: ExoPlayer pauses when the package asks it to handle this (its default). */
+  becomeNoisy(): void {
+    if (this.serviceOptions?.handleAudioBecomingNoisy === false || !this._isPlaying) return;
+    this._setPlayWhenReady(false);
+    this._setState(State.Paused);
+    this._updatePlaying();
+  }
+
   asPackage(): TrackPlayerPackage {
     return {
       TrackPlayer: this.TrackPlayer,
@@ -278,7 +396,7 @@ export class StrictTrackPlayer {
 
   private _call<R>(name: string, args: unknown[], needsSetUp: boolean, body: () => R | Promise<R>): Promise<Awaited<R>> {
     return new Promise<Awaited<R>>((resolve, reject) => {
-      setTimeout(() => {
+      this._timers.setTimeout(() => {
         this.calls.push([name, ...args]);
         if (needsSetUp && !this._setUp) {
           reject(new Rejection('player_not_initialized', 'The player is not initialized. Call setupPlayer first.'));
@@ -294,21 +412,63 @@ export class StrictTrackPlayer {
   }
 
   /** Native events reach JS asynchronously, in the order they happened. */
-  private _emit(event: string, payload?: unknown): void {
-    setTimeout(() => {
-      for (const listener of [...(this._listeners.get(event) ?? [])]) listener(payload);
+  private _emit(event: string, payload?: unknown | (() => unknown)): void {
+    this._timers.setTimeout(() => {
+      // A function: the payload as the package reads it at delivery.
+      const value = typeof payload === 'function' ? (payload as () => unknown)() : payload;
+      for (const listener of [...(this._listeners.get(event) ?? [])]) listener(value);
+    }, 0);
+  }
+
+  /** MusicService.emitPlaybackTrackChangedEvents: the index and tracks read when the event goes out. */
+  private _emitTrackChanged(lastPosition: number, lastIndex?: number): void {
+    this._emit(Event.PlaybackActiveTrackChanged, () => {
+      const payload: Record<string, unknown> = { lastPosition: lastPosition / 1000 };
+      if (this.tracks.length === 0) return payload;
+      payload.index = this.currentIndex;
+      payload.track = this.tracks[this.currentIndex] ? { ...this.tracks[this.currentIndex] } : undefined;
+      if (lastIndex !== undefined && lastIndex >= 0 && this.tracks[lastIndex]) {
+        payload.lastIndex = lastIndex;
+        payload.lastTrack = { ...this.tracks[lastIndex] };
+      }
+      return payload;
+    });
+  }
+
+  /** Media3 starts the service (into the foreground) once playback is first under way. */
+  private _maybeStartService(): void {
+    if (this.serviceStarted || !this.playWhenReady) return;
+    if (this.state !== State.Buffering && this.state !== State.Ready && this.state !== State.Playing) return;
+    this.serviceStarted = true;
+    if (this._serviceFactory) this._startTask();
+  }
+
+  /** HeadlessJsTaskContext.startTask, then AppRegistry's startHeadlessTask on the JS side. */
+  private _startTask(): void {
+    const factory = this._serviceFactory;
+    if (!factory) return;
+    const taskId = this._host?.startTask();
+    const finish = () => {
+      if (taskId !== undefined) this._host?.finishTask(taskId);
+    };
+    this._timers.setTimeout(() => {
+      Promise.resolve()
+        .then(() => factory()())
+        .then(finish, finish);
     }, 0);
   }
 
   private _setState(state: NativeState): void {
     if (state === this.state) return;
     this.state = state;
+    this._maybeStartService();
     this._emit(Event.PlaybackState, state === State.Error ? { state, error: { code: 'android-io-bad-http-status', message: 'Response code: 404' } } : { state });
   }
 
   private _setPlayWhenReady(value: boolean): void {
     if (value === this.playWhenReady) return;
     this.playWhenReady = value;
+    this._maybeStartService();
     this._emit(Event.PlaybackPlayWhenReadyChanged, { playWhenReady: value });
   }
 
@@ -318,7 +478,7 @@ export class StrictTrackPlayer {
   }
 
   private get _isPlaying(): boolean {
-    return this.playWhenReady && this.state === State.Playing;
+    return this.playWhenReady && this.state === State.Playing && !this.suppressed;
   }
 
   private _settlePosition(): void {
@@ -328,43 +488,40 @@ export class StrictTrackPlayer {
   }
 
   private _clearTimers(): void {
-    clearTimeout(this._stageTimer);
-    clearTimeout(this._endTimer);
+    this._timers.clearTimeout(this._stageTimer);
+    this._timers.clearTimeout(this._endTimer);
     this._stageTimer = undefined;
     this._endTimer = undefined;
   }
 
   /** A media item transition: the active-track event, then the load of the new item. */
-  private _becomeCurrent(index: number, position: number): void {
-    const lastIndex = this.currentIndex;
+  private _becomeCurrent(index: number, position: number, lastGone = false): void {
+    const lastIndex = lastGone ? undefined : this.currentIndex;
     this._settlePosition();
     const lastPosition = this._position;
     this.currentIndex = index;
-    this._emit(Event.PlaybackActiveTrackChanged, {
-      lastPosition: lastPosition / 1000,
-      index,
-      track: { ...this.tracks[index] },
-      ...(lastIndex >= 0 && this.tracks[lastIndex] ? { lastIndex, lastTrack: { ...this.tracks[lastIndex] } } : {}),
-    });
+    this._emitTrackChanged(lastPosition, lastIndex);
     this._prepare(position);
   }
 
   private _prepare(position: number): void {
     this._clearTimers();
     this._prepared = true;
+    this._loaded = false;
     this._position = position;
     this._since = Date.now();
     this._setState(State.Loading);
     const url = this.tracks[this.currentIndex]?.url;
-    this._stageTimer = setTimeout(() => {
+    this._stageTimer = this._timers.setTimeout(() => {
       if (url !== undefined && this.unloadable.has(url)) {
         this._prepared = false;
         this._emit(Event.PlaybackError, { code: 'android-io-bad-http-status', message: 'Response code: 404' });
         this._setState(State.Error);
         return;
       }
+      this._loaded = true;
       this._setState(State.Buffering);
-      this._stageTimer = setTimeout(() => {
+      this._stageTimer = this._timers.setTimeout(() => {
         this._setState(State.Ready);
         this._updatePlaying();
       }, timing.buffer);
@@ -390,11 +547,11 @@ export class StrictTrackPlayer {
   }
 
   private _scheduleEnd(): void {
-    clearTimeout(this._endTimer);
+    this._timers.clearTimeout(this._endTimer);
     this._endTimer = undefined;
     if (!this._isPlaying) return;
     const left = (this._duration() - this._position) / this.rate;
-    this._endTimer = setTimeout(() => this._onItemEnded(), Math.max(0, left));
+    this._endTimer = this._timers.setTimeout(() => this._onItemEnded(), Math.max(0, left));
   }
 
   private _onItemEnded(): void {
@@ -425,16 +582,18 @@ export class StrictTrackPlayer {
   }
 
   private _restartProgress(): void {
-    clearInterval(this._progressTimer);
+    this._timers.clearInterval(this._progressTimer);
     const interval = this.options?.progressUpdateEventInterval;
     if (typeof interval !== 'number' || interval <= 0) return;
-    this._progressTimer = setInterval(() => {
+    this._progressTimer = this._timers.setInterval(() => {
       if (!this._isPlaying) return;
       this._settlePosition();
+      // BaseAudioPlayer reports 0 for a duration ExoPlayer does not know yet.
+      const duration = this._loaded ? this._duration() : 0;
       this._emit(Event.PlaybackProgressUpdated, {
         position: this._position / 1000,
-        duration: this._duration() / 1000,
-        buffered: this._duration() / 1000,
+        duration: duration / 1000,
+        buffered: Math.min(duration, this._position + bufferAheadMs) / 1000,
         track: this.currentIndex,
       });
     }, interval * 1000);
@@ -443,6 +602,55 @@ export class StrictTrackPlayer {
   /** Stops its timers; the process ends. */
   shutDown(): void {
     this._clearTimers();
-    clearInterval(this._progressTimer);
+    this._timers.clearInterval(this._progressTimer);
   }
+}
+
+/** How far ahead of the position ExoPlayer's default load control keeps buffered, about. */
+const bufferAheadMs = 50_000;
+
+export interface ServiceOptions {
+  wakeMode: number;
+  audioContentType: string;
+  handleAudioFocus: boolean;
+  handleAudioBecomingNoisy: boolean;
+}
+
+/** Arguments.toBundle: every number becomes a Double; nested maps become Bundles. */
+function bridged(options: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(options)) {
+    if (typeof value === 'number') out[key] = { double: value };
+    else if (value && typeof value === 'object' && !Array.isArray(value)) out[key] = bridged(value as Record<string, unknown>);
+    else out[key] = value;
+  }
+  return out;
+}
+
+/** Bundle.getDouble: a number stored as a Double, else the default. */
+function getDouble(bundle: Record<string, unknown>, key: string, fallback: number): number {
+  const value = bundle[key] as { double?: number } | undefined;
+  return typeof value?.double === 'number' ? value.double : fallback;
+}
+
+/** Bundle.getInt on a key holding a Double: the default (Bundle logs the ClassCastException). */
+export function getInt(bundle: Record<string, unknown>, key: string, fallback: number): number {
+  const value = bundle[key];
+  return typeof value === 'number' && Number.isInteger(value) ? value : fallback;
+}
+
+function getBoolean(bundle: Record<string, unknown>, key: string, fallback: boolean): boolean {
+  const value = bundle[key];
+  return typeof value === 'boolean' ? value : fallback;
+}
+
+/** MusicService.setupPlayer as the install step leaves it (the wake mode read with getDouble). */
+function readServiceOptions(bundle: Record<string, unknown>): ServiceOptions {
+  const contentType = bundle.androidAudioContentType;
+  return {
+    wakeMode: Math.trunc(getDouble(bundle, 'androidWakeMode', 0)),
+    audioContentType: typeof contentType === 'string' && ['music', 'speech', 'sonification', 'movie', 'unknown'].includes(contentType) ? contentType : 'music',
+    handleAudioFocus: getBoolean(bundle, 'autoHandleInterruptions', true),
+    handleAudioBecomingNoisy: getBoolean(bundle, 'androidHandleAudioBecomingNoisy', true),
+  };
 }

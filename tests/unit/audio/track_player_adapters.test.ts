@@ -52,8 +52,9 @@ describe('TrackPlayerSetup', () => {
     await answered(setup.ensureSetUp());
     await answered(setup.ensureSetUp());
     expect(fake.callsTo('setupPlayer')).toHaveLength(2);
-    // ExoPlayer's network wake mode: wake and Wi-Fi locks while streaming.
-    expect(fake.setupOptions).toMatchObject({ androidWakeMode: 2 });
+    // ExoPlayer's network wake mode (wake and Wi-Fi locks while streaming), as the service reads the
+    // Double the bridge hands it; speech, so that a short prompt pauses the lesson rather than ducks it.
+    expect(fake.serviceOptions).toMatchObject({ wakeMode: 2, audioContentType: 'speech', handleAudioFocus: true });
 
     // A second JS run in the same process meets a player that is already set up.
     const again = new TrackPlayerSetup(() => fake.asPackage());
@@ -330,6 +331,8 @@ describe('playback service', () => {
     const { fake, setup } = setUp();
     fake.TrackPlayer.registerPlaybackService(() => createPlaybackService(() => fake.asPackage()));
     const session = new TrackPlayerMediaSession(setup);
+    // The notification's controller connects: the service starts, and with it the headless task.
+    fake.startService();
     const first = await answered(session.init(() => new SpyHandler(), audioServiceConfig));
     const handler = await answered(session.init(() => new SpyHandler(), audioServiceConfig));
 

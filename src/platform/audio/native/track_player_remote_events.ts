@@ -41,7 +41,14 @@ function forwarders(): { [E in RemoteEvent]: ((handler: AudioHandler, event: Pay
   };
 }
 
-/** The playback service: runs once per process and sends every remote request to the current handler. */
+/**
+ * The playback service: runs once per process (the package starts it as a headless task at the
+ * service's first start) and sends every remote request to the current handler. Its promise never
+ * settles: React Native fires no JavaScript timer while the app is in the background unless a
+ * headless task is active, and the package's service runs its task only until this function's
+ * promise settles. Kept pending, the sleep timer, the save points, the stall watch and download
+ * retries go on with the screen off for as long as the service lives.
+ */
 export function createPlaybackService(pkg: () => TrackPlayerPackage): () => Promise<void> {
   return async () => {
     const { TrackPlayer } = pkg();
@@ -62,5 +69,9 @@ export function createPlaybackService(pkg: () => TrackPlayerPackage): () => Prom
     TrackPlayer.addEventListener(pkg().Event.PlaybackResume, () => {
       target?.play().catch(() => {});
     });
+    await serviceLifetime;
   };
 }
+
+/** Settles with the process: the service outlives every screen, and there is one per process. */
+const serviceLifetime = new Promise<void>(() => undefined);

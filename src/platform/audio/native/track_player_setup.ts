@@ -4,6 +4,8 @@ import type { TrackPlayerApi, TrackPlayerPackage, UpdateOptions } from './track_
 
 /** ExoPlayer's network wake mode: a wake lock and a Wi-Fi lock while it plays. */
 const wakeModeNetwork = 2;
+/** The package's AndroidAudioContentType.Speech, without loading the package to read it. */
+const speech = 'speech' as import('react-native-track-player').AndroidAudioContentType;
 
 /**
  * The one native player of the process, which every Android adapter drives: set up once, one set
@@ -32,8 +34,9 @@ export class TrackPlayerSetup {
 
   /** Safe to call any number of times; a player set up before (by a previous JS run) counts as set up. */
   ensureSetUp(): Promise<void> {
-    // The package's TypeScript omits androidWakeMode, which its service reads.
-    const options = { autoHandleInterruptions: true, androidWakeMode: wakeModeNetwork };
+    // The package's TypeScript omits androidWakeMode, which its service reads. Speech: ExoPlayer then
+    // pauses a lesson under a short prompt (a navigation voice) instead of ducking words under it.
+    const options = { autoHandleInterruptions: true, androidWakeMode: wakeModeNetwork, androidAudioContentType: speech };
     this._setUp ??= this.package.TrackPlayer.setupPlayer(options).catch((error: unknown) => {
       if ((error as { code?: unknown } | undefined)?.code === 'player_already_initialized') return;
       // Not set up: the next call tries again.
