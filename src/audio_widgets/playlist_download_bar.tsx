@@ -3,7 +3,7 @@ import { useMemo, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { isDownloadable, offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
+import { isDownloadable, offerOfflineLessons, offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
 import { summarise, type OfflineDownloadsState } from '@/audio_utilities/downloads/offline_downloads_state';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
@@ -41,7 +41,12 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
     () => items.filter((item) => isDownloadable(item.id)).map((item) => ({ url: item.id, name: downloadNameFor(item.id), title: item.title })),
     [items],
   );
-  const urls = useMemo(() => lessons.map(({ url }) => url), [lessons]);
+  const urls = useMemo(() => {
+    const configured = lessons.map(({ url }) => url);
+    // Idempotent: the playlist's own lessons are the ones this bar may download.
+    offerOfflineLessons(configured);
+    return configured;
+  }, [lessons]);
   const view = useHolderSelector(downloads, (state) => barView(state, lessons));
   if (lessons.length === 0) return null;
 

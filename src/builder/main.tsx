@@ -1,5 +1,6 @@
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
-import { offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
+import { offerOfflineLessons, offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
+import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
 import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_hook';
 import { devLog } from '@/builder_base/helpers/dev_log';
 import { AppModel, type AdsSetUp } from '@/builder_base/models/app_model';
@@ -141,7 +142,11 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
   setUpFlurry(appModel);
   logAppLaunch(appModel);
   // Downloads an earlier run left unfinished go on from the start, not only once their page opens.
-  if (appModel.activityList.some(({ model }) => model instanceof AudioPlayerModel && model.offline)) {
+  const offline = appModel.activityList.flatMap(({ model }) =>
+    model instanceof AudioPlayerModel && model.offline ? model.contentSource.audios : [],
+  );
+  if (offline.length > 0) {
+    offerOfflineLessons(offline.map((track) => mediaItemFromAudioModel(track).id));
     void offlineDownloads().restore();
   }
 }

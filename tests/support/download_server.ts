@@ -16,7 +16,9 @@ export type LessonBehaviour =
   /** Ignores Range and always sends the whole file. */
   | { kind: 'noRange' }
   /** Sends the headers and `after` bytes, then nothing, on the first `times` requests. */
-  | { kind: 'stall'; after: number; times: number };
+  | { kind: 'stall'; after: number; times: number }
+  /** Answers 200 with this body and media type instead (a captive portal's page, an empty body), on the first `times` requests. */
+  | { kind: 'other'; body: Uint8Array; type: string; times: number };
 
 export interface LoggedRequest {
   path: string;
@@ -44,6 +46,11 @@ export async function startDownloadServer(files: Record<string, Uint8Array>) {
     if (!body || behaviour.kind === 'missing') {
       entry.status = 404;
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
+      return;
+    }
+    if (behaviour.kind === 'other' && count <= behaviour.times) {
+      entry.status = 200;
+      response.writeHead(200, { 'Content-Type': behaviour.type, 'Content-Length': behaviour.body.length }).end(behaviour.body);
       return;
     }
     const etag = `"${body.length}-${body[0] ?? 0}"`;

@@ -96,7 +96,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
       this._publishCurrentItem(index),
     );
     this._sequenceSubscription = this.player.sequenceStateStream.subscribe((sequence) => this._publishQueue(sequence));
-    this._errorSubscription = this.player.errorStream.subscribe(() => this._reportPlaybackError());
+    this._errorSubscription = this.player.errorStream.subscribe((error) => this._onPlayerError(error));
     this._lifecycle = AppState.addEventListener('change', () => {});
   }
 
@@ -217,6 +217,34 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
       const item = items[queueIndexOf(this.player, sequence.currentIndex)];
       if (item) this.mediaItem.next(item);
     }
+  }
+
+  /**
+   * A downloaded copy that fails is dropped and its lesson streams at once; it would otherwise fail
+   * every play for ever. Any other failure is told.
+   */
+  private _onPlayerError(error: AudioPlayerError): void {
+    const index = error.index ?? this.player.playbackEvent.currentIndex;
+    const source = index === undefined ? undefined : this.playlistSource[index];
+    const item = source?.tag;
+    if (index === undefined || !item || this._disposed) {
+      this._reportPlaybackError();
+      return;
+    }
+    const network = audioSourceFromMediaItem(item);
+    if (source.uri === network.uri) {
+      this._reportPlaybackError();
+      return;
+    }
+    this._streamOnly.add(item.id);
+    this._stillReading.delete(item.id);
+    this.playlistSource[index] = network;
+    void this._offlineHold?.broken(item.id).catch(() => undefined);
+    const playing = this.player.playing;
+    void this.player
+      .setAudioSource(this.playlistSource, { initialIndex: index, initialPosition: 0, preload: true })
+      .then(() => (playing && !this._disposed ? this.player.play() : undefined))
+      .catch(() => undefined);
   }
 
   /** Once per failure (a failure may arrive as more than one event); the player stops trying. */

@@ -1,4 +1,14 @@
-export type DownloadFailureKind = 'notFound' | 'http' | 'network' | 'stalled' | 'diskFull' | 'incomplete' | 'cancelled';
+export type DownloadFailureKind =
+  | 'notFound'
+  | 'http'
+  | 'network'
+  | 'stalled'
+  | 'diskFull'
+  | 'incomplete'
+  | 'cancelled'
+  | 'notLesson'
+  | 'storage'
+  | 'tooLarge';
 
 /** Why one lesson did not download; `message` is what the row shows. */
 export class DownloadFailure extends Error {
@@ -26,4 +36,7 @@ export const downloadMessages = {
   diskFull: 'The device is full. Free some space, then try again.',
   incomplete: 'The download was cut off before the end.',
   cancelled: 'Download cancelled.',
+  notLesson: 'The server sent something that is not a lesson.',
+  tooLarge: 'This lesson is too large to download.',
+  storage: 'Downloads are not available: the storage for them cannot be used.',
 } as const;

@@ -1,4 +1,11 @@
-import { DiskFullError, type DownloadFiles, type PartialWriter } from '@/platform/files/download_files';
+import { hasAudioSignature, isAudioType, signatureLength } from '@/platform/files/audio_signature';
+import {
+  DiskFullError,
+  StorageUnavailableError,
+  type DownloadFiles,
+  type PartialStart,
+  type PartialWriter,
+} from '@/platform/files/download_files';
 import type { DownloadHttp, DownloadResponse } from '@/platform/files/download_http';
 
 import { DownloadFailure, downloadMessages } from './download_failure';
@@ -18,6 +25,13 @@ export const defaultDownloadTiming: DownloadTiming = {
   backOffMs: (retry) => Math.min(30_000, 1_000 * 2 ** (retry - 1)),
 };
 
+export interface DownloadLimits {
+  /** A lesson declared (or found) larger than this is not downloaded. */
+  readonly maxBytes: number;
+}
+
+export const defaultDownloadLimits: DownloadLimits = { maxBytes: 500 * 1024 * 1024 };
+
 export type DownloadProgress = (received: number, total: number | undefined) => void;
 
 /**
@@ -30,6 +44,7 @@ export class LessonDownloader {
     private readonly _files: DownloadFiles,
     private readonly _http: DownloadHttp,
     private readonly _timing: DownloadTiming = defaultDownloadTiming,
+    private readonly _limits: DownloadLimits = defaultDownloadLimits,
   ) {}
 
   async download(url: string, name: string, onProgress: DownloadProgress, signal: AbortSignal): Promise<void> {
@@ -47,7 +62,7 @@ export class LessonDownloader {
 
   private async _attempt(url: string, name: string, onProgress: DownloadProgress, outer: AbortSignal): Promise<void> {
     if (outer.aborted) throw cancelled();
-    const partial = await this._files.partial(name);
+    const partial = await this._store(() => this._files.partial(name));
     const have = partial?.length ?? 0;
     const headers: Record<string, string> = {};
     if (have > 0) {
@@ -87,6 +102,8 @@ export class LessonDownloader {
       const { offset, total } = plan;
       writer = plan.writer;
       let received = offset;
+      // A body of no audio type is a lesson only if it starts like one; it is held until that shows.
+      let head: Uint8Array[] | undefined = offset === 0 && !isAudioType(plan.type) ? [] : undefined;
       onProgress(received, total);
       for (;;) {
         let piece: Uint8Array | null;
@@ -100,22 +117,37 @@ export class LessonDownloader {
         arm();
         if (piece.length === 0) continue;
         if (total !== undefined && received + piece.length > total) {
-          await writer.close();
+          await this._discard(writer, name);
           writer = undefined;
-          await this._files.discardPartial(name);
           throw new DownloadFailure('incomplete', downloadMessages.incomplete);
         }
-        try {
-          await writer.append(piece);
-        } catch (error) {
-          throw error instanceof DiskFullError ? diskFull() : error;
+        if (received + piece.length > this._limits.maxBytes) {
+          await this._discard(writer, name);
+          writer = undefined;
+          throw tooLarge();
         }
         received += piece.length;
+        if (head) {
+          head.push(piece);
+          if (received < signatureLength) continue;
+          await this._checkHead(head, writer, name);
+          const held = head;
+          head = undefined;
+          for (const bytes of held) await this._store(() => writer!.append(bytes));
+        } else {
+          await this._store(() => writer!.append(piece));
+        }
         onProgress(received, total);
       }
-      await writer.close();
+      if (head) await this._checkHead(head, writer, name);
+      for (const bytes of head ?? []) await this._store(() => writer!.append(bytes));
+      await this._store(() => writer!.close());
       writer = undefined;
       if (total !== undefined && received < total) throw new DownloadFailure('incomplete', downloadMessages.incomplete);
+      if (received === 0) {
+        await this._store(() => this._files.discardPartial(name));
+        throw notLesson();
+      }
       await this._promote(name, total ?? received);
     } finally {
       if (timer !== undefined) clearTimeout(timer);
@@ -130,14 +162,14 @@ export class LessonDownloader {
     name: string,
     have: number,
     knownTotal: number | undefined,
-  ): Promise<'complete' | { writer: PartialWriter; offset: number; total: number | undefined }> {
+  ): Promise<'complete' | { writer: PartialWriter; offset: number; total: number | undefined; type: string | undefined }> {
     const { status } = response;
     if (status === 416 && have > 0) {
       // Asked past the end: either it was all there already, or the stored bytes are not this file.
       const size = totalOfContentRange(response.header('Content-Range'));
       if (size === have && (knownTotal === undefined || knownTotal === have)) return 'complete';
       response.cancel();
-      await this._files.discardPartial(name);
+      await this._store(() => this._files.discardPartial(name));
       throw new DownloadFailure('incomplete', downloadMessages.incomplete);
     }
     if (status === 206 && have > 0) {
@@ -146,42 +178,93 @@ export class LessonDownloader {
       const range = header === null ? { start: have, total: knownTotal } : parseContentRange(header);
       if (!range || range.start !== have || (knownTotal !== undefined && range.total !== undefined && range.total !== knownTotal)) {
         response.cancel();
-        await this._files.discardPartial(name);
+        await this._store(() => this._files.discardPartial(name));
         throw new DownloadFailure('incomplete', downloadMessages.incomplete);
       }
       const total = range.total ?? knownTotal;
-      await this._checkRoom(total === undefined ? undefined : total - have);
-      return { writer: await this._open(name, { restart: false }), offset: have, total };
+      await this._checkSize(response, total, have);
+      return { writer: await this._open(name, { restart: false }), offset: have, total, type: undefined };
     }
     if (status === 200) {
       const length = Number(response.header('Content-Length') ?? NaN);
       const total = Number.isFinite(length) && length >= 0 ? length : undefined;
-      await this._checkRoom(total === undefined ? undefined : total - have);
+      if (total === 0) {
+        response.cancel();
+        throw notLesson();
+      }
+      await this._checkSize(response, total, have);
       const validator = response.header('ETag') ?? response.header('Last-Modified') ?? undefined;
-      return { writer: await this._open(name, { restart: true, validator, total }), offset: 0, total };
+      const type = response.header('Content-Type') ?? undefined;
+      return { writer: await this._open(name, { restart: true, validator, total, type }), offset: 0, total, type };
     }
     response.cancel();
     if (status === 404 || status === 410) throw new DownloadFailure('notFound', downloadMessages.notFound, status);
     throw new DownloadFailure('http', downloadMessages.http(status), status);
   }
 
-  private async _checkRoom(needed: number | undefined): Promise<void> {
-    if (needed === undefined || needed <= 0) return;
-    const free = await this._files.freeBytes();
-    if (free !== null && free < needed) throw diskFull();
-  }
-
-  private async _open(name: string, start: { restart: boolean; validator?: string; total?: number }): Promise<PartialWriter> {
+  /** Refused before a byte is written: over the limit, or more than the store says it has room for. */
+  private async _checkSize(response: DownloadResponse, total: number | undefined, have: number): Promise<void> {
     try {
-      return await this._files.openPartial(name, start);
+      if (total !== undefined && total > this._limits.maxBytes) throw tooLarge();
+      const needed = total === undefined ? 0 : total - have;
+      if (needed <= 0) return;
+      const free = await this._store(() => this._files.freeBytes());
+      if (free !== null && free < needed) throw diskFull();
     } catch (error) {
-      throw error instanceof DiskFullError ? diskFull() : error;
+      response.cancel();
+      throw error;
     }
   }
 
-  private async _promote(name: string, length: number): Promise<void> {
-    if (!(await this._files.promote(name, length))) throw new DownloadFailure('incomplete', downloadMessages.incomplete);
+  /** The first bytes of a body with no audio type: an MP3 or M4A start, or the download is dropped. */
+  private async _checkHead(held: readonly Uint8Array[], writer: PartialWriter, name: string): Promise<void> {
+    const bytes = new Uint8Array(signatureLength);
+    let filled = 0;
+    for (const piece of held) {
+      if (filled >= signatureLength) break;
+      const part = piece.subarray(0, signatureLength - filled);
+      bytes.set(part, filled);
+      filled += part.length;
+    }
+    if (hasAudioSignature(bytes.subarray(0, filled))) return;
+    await this._discard(writer, name);
+    throw notLesson();
   }
+
+  private async _discard(writer: PartialWriter, name: string): Promise<void> {
+    await writer.close().catch(() => {});
+    await this._store(() => this._files.discardPartial(name));
+  }
+
+  private _open(name: string, start: PartialStart): Promise<PartialWriter> {
+    return this._store(() => this._files.openPartial(name, start));
+  }
+
+  /** Promoted only when whole, and kept only when what was stored is a lesson. */
+  private async _promote(name: string, length: number): Promise<void> {
+    if (!(await this._store(() => this._files.promote(name, length)))) {
+      throw new DownloadFailure('incomplete', downloadMessages.incomplete);
+    }
+    if (await this._store(() => this._files.verify(name))) return;
+    await this._store(() => this._files.remove(name));
+    throw notLesson();
+  }
+
+  /** A failure of the device's store is a storage failure (or a full disk), never a network one. */
+  private async _store<T>(work: () => Promise<T>): Promise<T> {
+    try {
+      return await work();
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  }
+}
+
+function storageFailure(error: unknown): DownloadFailure {
+  if (error instanceof DownloadFailure) return error;
+  if (error instanceof DiskFullError) return diskFull();
+  const message = error instanceof StorageUnavailableError ? error.message : downloadMessages.storage;
+  return new DownloadFailure('storage', message);
 }
 
 function parseContentRange(value: string): { start: number; total: number | undefined } | null {
@@ -203,6 +286,14 @@ function stalledFailure(): DownloadFailure {
   return new DownloadFailure('stalled', downloadMessages.stalled);
 }
 
+function notLesson(): DownloadFailure {
+  return new DownloadFailure('notLesson', downloadMessages.notLesson);
+}
+
+function tooLarge(): DownloadFailure {
+  return new DownloadFailure('tooLarge', downloadMessages.tooLarge);
+}
+
 function diskFull(): DownloadFailure {
   return new DownloadFailure('diskFull', downloadMessages.diskFull);
 }
@@ -211,6 +302,7 @@ function asFailure(error: unknown, signal: AbortSignal): DownloadFailure {
   if (signal.aborted) return cancelled();
   if (error instanceof DownloadFailure) return error;
   if (error instanceof DiskFullError) return diskFull();
+  if (error instanceof StorageUnavailableError) return storageFailure(error);
   return new DownloadFailure('network', downloadMessages.network);
 }
 

@@ -3,20 +3,30 @@ import { platform } from '@/platform/platform';
 import { OfflineDownloadsCubit, type OfflineCopyHold, type OfflineCopyHolder } from './offline_downloads_cubit';
 
 let instance: OfflineDownloadsCubit | undefined;
+const offered = new Set<string>();
 
 /** The process's one download queue, made (and its files read) on first use. */
 export function offlineDownloads(): OfflineDownloadsCubit {
   if (!instance) {
     const services = platform();
     instance = new OfflineDownloadsCubit(services.downloadFiles, services.downloadHttp, services.preferences);
+    instance.offer(offered);
     void instance.restore();
   }
   return instance;
 }
 
+/** Lessons of the configuration that may be downloaded; offered before the queue reads what is stored. */
+export function offerOfflineLessons(urls: Iterable<string>): void {
+  const fresh = [...urls].filter((url) => isDownloadable(url) && !offered.has(url));
+  for (const url of fresh) offered.add(url);
+  instance?.offer(fresh);
+}
+
 export async function resetOfflineDownloadsForTests(): Promise<void> {
   const current = instance;
   instance = undefined;
+  offered.clear();
   await current?.close();
 }
 

@@ -5,7 +5,13 @@ import type { Preferences, PreferenceStore } from '@/platform/storage/preference
 
 import { DownloadFailure, downloadMessages } from './download_failure';
 import { downloadNameFor } from './download_name';
-import { defaultDownloadTiming, LessonDownloader, type DownloadTiming } from './lesson_downloader';
+import {
+  defaultDownloadLimits,
+  defaultDownloadTiming,
+  LessonDownloader,
+  type DownloadLimits,
+  type DownloadTiming,
+} from './lesson_downloader';
 import type { LessonDownloadState, OfflineDownloadsState } from './offline_downloads_state';
 
 /** The URLs still to download, in order, so a restart picks them up again. */
@@ -23,6 +29,8 @@ export interface OfflineCopyHolder {
 /** A holder's registration: `letGone` once it no longer reads some copies, `end` when it reads none. */
 export interface OfflineCopyHold {
   letGone(urls: readonly string[]): Promise<void>;
+  /** The copy of `url` would not play: it is no download any more. */
+  broken(url: string): Promise<void>;
   end(): Promise<void>;
 }
 
@@ -46,15 +54,44 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   private readonly _holders = new Set<OfflineCopyHolder>();
   /** Removed lessons whose files stay until the holders still reading them let go. */
   private readonly _kept = new Map<string, Set<OfflineCopyHolder>>();
+  /** Names of the configured lessons: nothing else is fetched, listed or played from the device. */
+  private readonly _lessonNames = new Set<string>();
 
   constructor(
     private readonly _files: DownloadFiles,
     http: DownloadHttp,
     private readonly _preferences: Preferences,
     timing: DownloadTiming = defaultDownloadTiming,
+    limits: DownloadLimits = defaultDownloadLimits,
   ) {
     super({ restored: false, lessons: new Map() });
-    this._downloader = new LessonDownloader(_files, http, timing);
+    this._downloader = new LessonDownloader(_files, http, timing, limits);
+  }
+
+  /**
+   * The lessons of the configuration that may be downloaded. A URL from anywhere else (a stored
+   * queue edited or left by another build) is never fetched, and a stored copy of none is not used.
+   */
+  offer(urls: Iterable<string>): void {
+    for (const url of urls) {
+      const name = downloadNameFor(url);
+      this._lessonNames.add(name);
+      this._urls.set(name, url);
+    }
+  }
+
+  /**
+   * A downloaded copy that would not play: it is deleted and its lesson is not downloaded any more,
+   * so it streams from now on and can be downloaded again.
+   */
+  async dropCopy(url: string): Promise<void> {
+    const name = downloadNameFor(url);
+    if (this.state.lessons.get(name)?.status === 'downloaded') {
+      const lessons = new Map(this.state.lessons);
+      lessons.delete(name);
+      this.emit({ ...this.state, lessons });
+    }
+    if (!this._kept.has(name)) await this._files.remove(name).catch(() => {});
   }
 
   /** Reads what is on the device and takes up the downloads an earlier run left unfinished. Safe to call twice. */
@@ -72,7 +109,10 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     await this.restore();
     const name = downloadNameFor(url);
     if (this.state.lessons.get(name)?.status !== 'downloaded') return null;
-    return this._files.playableUri(name).catch(() => null);
+    const uri = await this._files.playableUri(name).catch(() => null);
+    // A copy that lost its bytes since start-up is no download any more.
+    if (uri === null) await this.dropCopy(url);
+    return uri;
   }
 
   async download(urls: readonly string[]): Promise<void> {
@@ -84,7 +124,7 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     const wanted: Array<{ name: string; partial: PartialDownload | null }> = [];
     for (const url of urls) {
       const name = downloadNameFor(url);
-      this._urls.set(name, url);
+      if (!this._lessonNames.has(name)) continue;
       wanted.push({ name, partial: await this._files.partial(name).catch(() => null) });
     }
     // Built from the state as it is now: other lessons moved on while the partial files were read.
@@ -172,6 +212,7 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     };
     return {
       letGone: (urls) => letGone(urls.map(downloadNameFor)),
+      broken: (url) => this.dropCopy(url),
       end: () => {
         this._holders.delete(holder);
         return letGone([...this._kept.keys()]);
@@ -206,7 +247,12 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
       // An unreadable store is an empty one; playback then streams as before.
     }
     const lessons = new Map(this.state.lessons);
-    for (const name of names) lessons.set(name, { status: 'downloaded', received: 0 });
+    for (const name of names) {
+      if (!this._lessonNames.has(name)) continue;
+      // Checked as a fresh download is: a record of no lesson would fail every play for ever.
+      if (await this._files.verify(name).catch(() => false)) lessons.set(name, { status: 'downloaded', received: 0 });
+      else await this._files.remove(name).catch(() => {});
+    }
     this.emit({ ...this.state, restored: true, lessons });
     let pending: string[] = [];
     try {
@@ -243,13 +289,13 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
       const failure = error instanceof DownloadFailure ? error : new DownloadFailure('network', downloadMessages.network);
       const current = this.state.lessons.get(name);
       this._setLesson(name, { status: 'failed', received: current?.received ?? 0, total: current?.total, error: failure.message });
-      if (failure.kind === 'diskFull') this._stopForFullDisk(name);
+      if (failure.kind === 'diskFull' || failure.kind === 'storage') this._stopQueue(name, failure.message);
     }
     await this._savePending();
   }
 
-  /** The other lessons would hit the same wall: they go back to not started, with one message. */
-  private _stopForFullDisk(failed: string): void {
+  /** The other lessons would hit the same wall (a full disk, no storage): they go back to not started, with one message. */
+  private _stopQueue(failed: string, message: string): void {
     const lessons = new Map(this.state.lessons);
     for (const name of this._waiting.splice(0)) lessons.delete(name);
     for (const [name, running] of this._running) {
@@ -257,7 +303,7 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
       running.controller.abort();
       lessons.delete(name);
     }
-    this.emit({ ...this.state, lessons, message: downloadMessages.diskFull });
+    this.emit({ ...this.state, lessons, message });
   }
 
   private _progress(name: string, received: number, total: number | undefined): void {

@@ -5,6 +5,16 @@ export interface PartialDownload {
   readonly validator?: string;
   /** The whole file's length, when the server told it. */
   readonly total?: number;
+  /** The media type the server gave the file. */
+  readonly type?: string;
+}
+
+/** How a partial file starts: `restart` empties it first and records the new file's identity. */
+export interface PartialStart {
+  readonly restart: boolean;
+  readonly validator?: string;
+  readonly total?: number;
+  readonly type?: string;
 }
 
 /** Appends to a partial download. Bytes may be buffered until `close`; `partial` answers only what is stored. */
@@ -21,19 +31,32 @@ export class DiskFullError extends Error {
   }
 }
 
+/** The store for downloads cannot be used at all (turned off, refused, of another version); `message` tells the user. */
+export class StorageUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StorageUnavailableError';
+  }
+}
+
 /**
  * Downloaded lessons on the device, by name (a hash, never a path). A download is written as a
  * partial file and only becomes one when it is complete, so nothing half-written can be played.
  */
 export interface DownloadFiles {
   partial(name: string): Promise<PartialDownload | null>;
-  /** Opens the partial file for appending; `restart` empties it first and records the new file's identity. */
-  openPartial(name: string, start: { restart: boolean; validator?: string; total?: number }): Promise<PartialWriter>;
+  /** Opens the partial file for appending. */
+  openPartial(name: string, start: PartialStart): Promise<PartialWriter>;
   discardPartial(name: string): Promise<void>;
   /** Makes the partial file the download when it holds exactly `length` bytes; otherwise removes it and answers false. */
   promote(name: string, length: number): Promise<boolean>;
   /** Names of the complete downloads. */
   list(): Promise<string[]>;
+  /**
+   * Whether the complete download `name` is a lesson: all its bytes there, not empty, and an audio
+   * type recorded or an audio signature at its start (`looksLikeLesson`).
+   */
+  verify(name: string): Promise<boolean>;
   /** What the player loads for a complete download; null when there is none. */
   playableUri(name: string): Promise<string | null>;
   remove(name: string): Promise<void>;

@@ -1,6 +1,7 @@
 import { DownloadFailure } from '@/audio_utilities/downloads/download_failure';
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { LessonDownloader, type DownloadTiming } from '@/audio_utilities/downloads/lesson_downloader';
+import { defaultDownloadLimits, LessonDownloader, type DownloadTiming } from '@/audio_utilities/downloads/lesson_downloader';
+import { StorageUnavailableError } from '@/platform/files/download_files';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 
 import { lessonBytes, startDownloadServer } from '../../support/download_server';
@@ -24,11 +25,11 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function download(files: FakeDownloadFiles, timing = fast) {
+async function download(files: FakeDownloadFiles, timing = fast, limits = defaultDownloadLimits) {
   const url = server.url('/l/1.mp3');
   const name = downloadNameFor(url);
   const progress: number[] = [];
-  const result = await new LessonDownloader(files, nodeDownloadHttp, timing)
+  const result = await new LessonDownloader(files, nodeDownloadHttp, timing, limits)
     .download(url, name, (received) => progress.push(received), new AbortController().signal)
     .then(
       () => undefined,
@@ -112,5 +113,44 @@ describe('LessonDownloader against a local lesson host', () => {
     const { result, stored } = await download(files, { ...fast, maxAttempts: 2 });
     expect((result as DownloadFailure).kind).toBe('incomplete');
     expect(stored).toBeUndefined();
+  });
+
+  const portalPage = new TextEncoder().encode('<html><body>Sign in to the Wi-Fi first.</body></html>\n');
+  const mp3Start = Uint8Array.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64, 1, 2]);
+  it.each([
+    ['a captive portal page', portalPage, 'text/html; charset=utf-8', 'notLesson'],
+    ['an empty body', new Uint8Array(0), 'audio/mpeg', 'notLesson'],
+    ['a body that is no audio under a neutral type', lessonBytes(5000, 3), 'application/octet-stream', 'notLesson'],
+    ['an MP3 under a neutral type', mp3Start, 'application/octet-stream', undefined],
+  ])('takes %s for a lesson only when it is one', async (_, body, type, kind) => {
+    server.behave('/l/1.mp3', { kind: 'other', body, type, times: 1 });
+    const files = new FakeDownloadFiles();
+    const { result, stored, name } = await download(files);
+    expect((result as DownloadFailure | undefined)?.kind).toBe(kind);
+    expect(server.log).toHaveLength(1);
+    expect(stored && [...stored]).toEqual(kind ? undefined : [...body]);
+    expect(files.partials.has(name)).toBe(false);
+    // The host mended, the next try stores the lesson.
+    if (kind) expect((await download(files)).stored?.length).toBe(lesson.length);
+  });
+
+  it('fails at once, with the storage message and no request, when the store cannot be used', async () => {
+    const files = new FakeDownloadFiles();
+    files.partial = async () => {
+      throw new StorageUnavailableError("Downloads are not available: the browser's storage is turned off");
+    };
+    const { result } = await download(files);
+    expect(result).toMatchObject({ kind: 'storage', message: "Downloads are not available: the browser's storage is turned off" });
+    expect((result as DownloadFailure).retryable).toBe(false);
+    expect(server.log).toHaveLength(0);
+  });
+
+  it('refuses a lesson larger than the limit before a byte is stored', async () => {
+    const files = new FakeDownloadFiles();
+    const { result, stored, name } = await download(files, fast, { maxBytes: lesson.length - 1 });
+    expect(result).toMatchObject({ kind: 'tooLarge', message: 'This lesson is too large to download.' });
+    expect(server.log).toHaveLength(1);
+    expect(stored).toBeUndefined();
+    expect(files.partials.has(name)).toBe(false);
   });
 });

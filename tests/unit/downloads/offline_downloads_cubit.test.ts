@@ -2,6 +2,7 @@ import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import type { DownloadTiming } from '@/audio_utilities/downloads/lesson_downloader';
 import { OfflineDownloadsCubit, pendingDownloadsKey, removingDownloadsKey } from '@/audio_utilities/downloads/offline_downloads_cubit';
 import { summarise, type OfflineDownloadsState } from '@/audio_utilities/downloads/offline_downloads_state';
+import { StorageUnavailableError } from '@/platform/files/download_files';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 import { FakePreferences } from '@/platform/storage/fake/fake_preferences';
@@ -13,6 +14,9 @@ import { nodeDownloadHttp } from '../../support/node_download_http';
 const timing: DownloadTiming = { stallMs: 5000, maxAttempts: 3, backOffMs: () => 5 };
 const paths = ['/l/1.mp3', '/l/2.mp3', '/l/3.mp3', '/l/4.mp3', '/l/5.mp3'];
 const bodies = Object.fromEntries(paths.map((path, i) => [path, lessonBytes(150_000 + i * 7_000, i + 2)]));
+
+/** A stored copy that starts as an MP3 does (a frame sync). */
+const mp3Copy = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 7]);
 
 let server: Awaited<ReturnType<typeof startDownloadServer>>;
 let urls: string[];
@@ -28,6 +32,7 @@ afterEach(async () => {
 
 function makeCubit(files: FakeDownloadFiles, preferences: FakePreferences, http: DownloadHttp = nodeDownloadHttp) {
   const cubit = new OfflineDownloadsCubit(files, http, preferences, timing);
+  cubit.offer(urls);
   cubits.push(cubit);
   return cubit;
 }
@@ -147,19 +152,63 @@ describe('OfflineDownloadsCubit', () => {
     expect([...state.lessons.values()].filter((l) => l.status === 'failed')).toHaveLength(1);
   });
 
-  it('reads what is on the device when it starts', async () => {
+  it('reads what is on the device when it starts, trusting only lessons of the configuration that are lessons', async () => {
     const files = new FakeDownloadFiles();
-    files.complete.set(downloadNameFor(urls[4]), new Uint8Array(3));
-    const cubit = makeCubit(files, new FakePreferences());
+    const preferences = new FakePreferences();
+    files.complete.set(downloadNameFor(urls[4]), mp3Copy);
+    // A captive portal's page stored by an older build, and a copy of no configured lesson.
+    files.complete.set(downloadNameFor(urls[3]), new TextEncoder().encode('<html>Sign in</html>'));
+    const foreign = server.url('/l/6.mp3');
+    files.complete.set(downloadNameFor(foreign), mp3Copy);
+    const loopback = 'http://127.0.0.1:9/admin';
+    await (await preferences.open()).setString(pendingDownloadsKey, JSON.stringify([foreign, loopback, urls[1]]));
+    const cubit = makeCubit(files, preferences);
     await cubit.restore();
     expect(cubit.lesson(urls[4])?.status).toBe('downloaded');
     expect(cubit.lesson(urls[0])).toBeUndefined();
+    expect(cubit.lesson(urls[3])).toBeUndefined();
+    expect(files.complete.has(downloadNameFor(urls[3]))).toBe(false);
+    expect(cubit.lesson(foreign)).toBeUndefined();
+    expect(await cubit.playableUri(foreign)).toBeNull();
+
+    await settled(cubit, [downloadNameFor(urls[1])]);
+    expect(server.log.map(({ path }) => path)).toEqual(['/l/2.mp3']);
+    expect(JSON.parse(preferences.values.get(pendingDownloadsKey) as string)).toEqual([]);
+  });
+
+  it('tells a store that cannot be used at once, for the whole queue, without asking the host', async () => {
+    const files = new FakeDownloadFiles();
+    const off = () => Promise.reject(new StorageUnavailableError("Downloads are not available: the browser's storage is turned off"));
+    files.partial = off;
+    files.list = off;
+    const cubit = makeCubit(files, new FakePreferences());
+    const names = urls.map(downloadNameFor);
+    const started = Date.now();
+    await cubit.download(urls);
+    const state = await settled(cubit, names);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(state.message).toBe("Downloads are not available: the browser's storage is turned off");
+    expect(summarise(state, names)).toMatchObject({ downloaded: 0, failed: 1, pending: 0 });
+    expect(server.log).toHaveLength(0);
+  });
+
+  it('drops a copy that would not play: not downloaded any more, and downloaded again from the host', async () => {
+    const files = new FakeDownloadFiles();
+    files.complete.set(downloadNameFor(urls[0]), mp3Copy);
+    const cubit = makeCubit(files, new FakePreferences());
+    await cubit.restore();
+    await cubit.dropCopy(urls[0]);
+    expect(cubit.lesson(urls[0])).toBeUndefined();
+    expect(await cubit.playableUri(urls[0])).toBeNull();
+    await cubit.download([urls[0]]);
+    await settled(cubit, [downloadNameFor(urls[0])]);
+    expect(sameBytes(files, '/l/1.mp3')).toBe(true);
   });
 
   it('removing asks the players first: a copy one still reads stays until it lets go, and downloading it again needs no network', async () => {
     const files = new FakeDownloadFiles();
     const preferences = new FakePreferences();
-    for (const url of urls.slice(0, 3)) files.complete.set(downloadNameFor(url), new Uint8Array([7]));
+    for (const url of urls.slice(0, 3)) files.complete.set(downloadNameFor(url), mp3Copy);
     const cubit = makeCubit(files, preferences);
     await cubit.restore();
     const asked: string[][] = [];

@@ -1,5 +1,5 @@
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { DiskFullError } from '@/platform/files/download_files';
+import { DiskFullError, StorageUnavailableError } from '@/platform/files/download_files';
 import { ExpoDownloadFiles } from '@/platform/files/native/expo_download_files';
 
 import { downloadThroughCut } from '../../support/download_server';
@@ -28,11 +28,12 @@ describe('ExpoDownloadFiles over expo-file-system', () => {
     expect(await again.partial(name)).toBeNull();
 
     const whole = await again.openPartial(name, { restart: true, total: 2 });
-    await whole.append(new Uint8Array([9, 8]));
+    await whole.append(new Uint8Array([0xff, 0xfb]));
+    await whole.close();
     expect(await again.promote(name, 2)).toBe(true);
     expect(await again.list()).toEqual([name]);
     expect(await again.playableUri(name)).toBe(`${folder}/${name}`);
-    expect(fs.bytesAt(`${folder}/${name}`)).toEqual(new Uint8Array([9, 8]));
+    expect(fs.bytesAt(`${folder}/${name}`)).toEqual(new Uint8Array([0xff, 0xfb]));
     expect(fs.bytesAt(`${folder}/${name}.part`)).toBeUndefined();
     expect(fs.bytesAt(`${folder}/${name}.part.json`)).toBeUndefined();
 
@@ -55,7 +56,8 @@ describe('ExpoDownloadFiles over expo-file-system', () => {
     expect(await files.freeBytes()).toBe(1000);
     const writer = await files.openPartial(name, { restart: true });
     const used = fs.used;
-    await expect(writer.append(new Uint8Array(2000))).rejects.toBeInstanceOf(DiskFullError);
+    // Past the first append's size, so it is written at once.
+    await expect(writer.append(new Uint8Array(70_000))).rejects.toBeInstanceOf(DiskFullError);
     expect((await files.partial(name))?.length).toBe(1000 - used);
     expect(await files.freeBytes()).toBe(0);
   });
@@ -79,5 +81,34 @@ describe('ExpoDownloadFiles over expo-file-system', () => {
       ['bytes=70000-', 206],
     ]);
     expect(Buffer.from(fs.bytesAt(`${folder}/${key}`)!).equals(Buffer.from(lesson))).toBe(true);
+  });
+
+  it('writes a download in large appends, the first at 64 KB, and checks a complete file before it counts', async () => {
+    const fs = new FakeExpoFileSystem();
+    const files = new ExpoDownloadFiles(() => fs.package());
+    const writer = await files.openPartial(name, { restart: true });
+    const before = fs.calls.length;
+    for (let i = 0; i < 200; i++) await writer.append(new Uint8Array(4 * 1024).fill(i === 0 ? 0x3c : 0));
+    // 800 KB in 4 KB reads: one append at 64 KB, one at 64 + 512 KB.
+    expect(fs.calls.slice(before)).toHaveLength(2);
+    expect((await files.partial(name))?.length).toBe(576 * 1024);
+    await writer.close();
+    expect(await files.promote(name, 800 * 1024)).toBe(true);
+    // Starts with "<" and was served with no audio type: no lesson.
+    expect(await files.verify(name)).toBe(false);
+
+    const typed = await files.openPartial(name, { restart: true, type: 'audio/mpeg' });
+    await typed.append(new Uint8Array(10));
+    await typed.close();
+    expect(await files.promote(name, 10)).toBe(true);
+    expect(await files.verify(name)).toBe(true);
+  });
+
+  it('tells a document folder it cannot create as storage that cannot be used', async () => {
+    const fs = new FakeExpoFileSystem();
+    fs.nodes.set('/data/user/0/com.selvaran.audiolessons/files/offline_lessons', { kind: 'file', bytes: new Uint8Array(0) });
+    const files = new ExpoDownloadFiles(() => fs.package());
+    await expect(files.partial(name)).rejects.toBeInstanceOf(StorageUnavailableError);
+    await expect(files.list()).rejects.toThrow("Downloads are not available: the device's storage cannot be written");
   });
 });

@@ -100,6 +100,25 @@ export class FakeExpoFileSystem {
         }
         return new TextDecoder().decode(node.bytes);
       }
+      open(): { readBytes(length: number): Uint8Array; close(): void } {
+        // FileSystemFileHandle.forJavaFile: RandomAccessFile "rw" (the default mode), which creates a missing file.
+        this._validateType('FileSystemFile.open');
+        if (!this.exists) this.write(new Uint8Array(0));
+        const node = fs.nodes.get(this._path) as { kind: 'file'; bytes: Uint8Array };
+        let position = 0;
+        let open = true;
+        return {
+          readBytes(length: number): Uint8Array {
+            if (!open) throw rejected('FileSystemFileHandle.readBytes', 'file handle is closed');
+            const bytes = node.bytes.slice(position, position + Math.max(0, length));
+            position += bytes.length;
+            return bytes;
+          },
+          close() {
+            open = false;
+          },
+        };
+      }
       delete(): void {
         fs.calls.push(`delete ${this._path}`);
         if (!fs.nodes.has(this._path)) {

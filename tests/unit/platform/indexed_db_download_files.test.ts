@@ -9,7 +9,8 @@ import { URL as NodeUrl } from 'node:url';
 import { IDBFactory, IDBKeyRange } from 'fake-indexeddb';
 
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { IndexedDbDownloadFiles } from '@/platform/files/web/indexed_db_download_files';
+import { StorageUnavailableError } from '@/platform/files/download_files';
+import { browserStorageOffMessage, IndexedDbDownloadFiles } from '@/platform/files/web/indexed_db_download_files';
 
 import { downloadThroughCut } from '../../support/download_server';
 
@@ -69,5 +70,63 @@ describe('IndexedDbDownloadFiles', () => {
       ['bytes=900000-', 206],
     ]);
     expect((await storedBytes(files, key)).equals(Buffer.from(lesson))).toBe(true);
+  });
+
+  /** Opens `offline_lessons` at `version` with `stores`, as another build would have left it. */
+  async function leftBehind(version: number, stores: string[]): Promise<IDBFactory> {
+    const factory = new IDBFactory();
+    await new Promise<void>((resolve, reject) => {
+      const request = factory.open('offline_lessons', version);
+      request.onupgradeneeded = () => stores.forEach((store) => request.result.createObjectStore(store));
+      request.onsuccess = () => (request.result.close(), resolve());
+      request.onerror = () => reject(request.error);
+    });
+    return factory;
+  }
+
+  it.each([
+    ['no IndexedDB at all', async () => (() => { throw new ReferenceError('indexedDB is not defined'); }) as () => IDBFactory],
+    ['IndexedDB that refuses to open', async () => () => ({ open: () => { throw new DOMException('denied', 'SecurityError'); } }) as unknown as IDBFactory],
+    ['a newer version of the store', async () => { const f = await leftBehind(3, ['parts', 'chunks', 'lessons']); return () => f; }],
+    ['a store of another schema', async () => { const f = await leftBehind(1, ['files']); return () => f; }],
+  ])('tells %s as storage that cannot be used', async (_, factory) => {
+    const files = new IndexedDbDownloadFiles(await factory(), nodeUrls);
+    for (const call of [() => files.partial(name), () => files.list(), () => files.openPartial(name, { restart: true })]) {
+      const error = await call().then(() => undefined, (e: unknown) => e);
+      expect(error).toBeInstanceOf(StorageUnavailableError);
+      expect((error as Error).message).toBe(browserStorageOffMessage);
+    }
+  });
+
+  it('keeps a download stopped after its first 64 KB, and checks a complete record before it counts', async () => {
+    const factory = new IDBFactory();
+    const files = new IndexedDbDownloadFiles(() => factory, nodeUrls);
+    const writer = await files.openPartial(name, { restart: true, type: 'audio/mpeg' });
+    for (let i = 0; i < 9; i++) await writer.append(new Uint8Array(8 * 1024));
+    // No close: the tab was closed here.
+    expect((await new IndexedDbDownloadFiles(() => factory, nodeUrls).partial(name))?.length).toBe(64 * 1024);
+
+    await writer.close();
+    expect(await files.promote(name, 72 * 1024)).toBe(true);
+    expect(await files.verify(name)).toBe(true);
+    // The same bytes under no audio type are no lesson; a record of another shape neither.
+    const other = downloadNameFor('https://lessons.example/2.mp3');
+    const untyped = await files.openPartial(other, { restart: true });
+    await untyped.append(new TextEncoder().encode('<html>Sign in</html>'));
+    await untyped.close();
+    expect(await files.promote(other, 20)).toBe(true);
+    expect(await files.verify(other)).toBe(false);
+    const database = await new Promise<IDBDatabase>((resolve) => {
+      const request = factory.open('offline_lessons', 1);
+      request.onsuccess = () => resolve(request.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = database.transaction('lessons', 'readwrite');
+      tx.objectStore('lessons').put({ length: 'a lot' }, name);
+      tx.oncomplete = () => resolve();
+    });
+    database.close();
+    expect(await files.verify(name)).toBe(false);
+    expect(await files.playableUri(name)).toBeNull();
   });
 });

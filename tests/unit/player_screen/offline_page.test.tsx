@@ -4,6 +4,7 @@ import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import { offlineDownloads, resetOfflineDownloadsForTests } from '@/audio_utilities/downloads/offline_downloads';
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import type { MediaItem } from '@/platform/audio/media_item';
+import type { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
@@ -18,7 +19,7 @@ beforeEach(async () => {
   await resetOfflineDownloadsForTests();
   fakes = setUpPlayerTests();
   files = fakes.downloadFiles as FakeDownloadFiles;
-  files.complete.set(downloadNameFor(url(2)), new Uint8Array([1, 2, 3]));
+  files.complete.set(downloadNameFor(url(2)), new Uint8Array([0xff, 0xfb, 1, 2, 3]));
 });
 afterEach(async () => {
   await resetOfflineDownloadsForTests();
@@ -93,7 +94,7 @@ describe('the offline setting of an audio player page', () => {
   });
 
   it('Remove downloads while the playlist plays from them: the others stream, the playing lesson keeps its copy until the player leaves it', async () => {
-    for (const n of [1, 3]) files.complete.set(downloadNameFor(url(n)), new Uint8Array([n]));
+    for (const n of [1, 3]) files.complete.set(downloadNameFor(url(n)), new Uint8Array([0xff, 0xfb, n]));
     const copy = (n: number) => `fake-download://${downloadNameFor(url(n))}`;
     // Every entry the player may load is the network or a copy still on the device.
     const loadable = (uri: string) => !uri.startsWith('fake-download://') || files.complete.has(uri.slice(16));
@@ -124,6 +125,30 @@ describe('the offline setting of an audio player page', () => {
     expect(player.playbackEvent.processingState).toBe('ready');
   });
 
+  it('a downloaded copy that will not play is dropped: its lesson streams at once and its row is not downloaded', async () => {
+    const copy = `fake-download://${downloadNameFor(url(2))}`;
+    const make = fakes.createAudioPlayer;
+    fakes.createAudioPlayer = <T,>() => {
+      const player = make<T>();
+      (player as unknown as FakeAudioPlayer).unloadableUris.add(copy);
+      return player;
+    };
+    renderPlayers([withOffline(true)]);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Lesson 2 - Series, downloaded' }));
+    await settle();
+    const player = fakes.audioPlayers.at(-1)!;
+    expect(player.requests.filter((request) => request.startsWith('setAudioSource'))).toEqual(['setAudioSource 1', 'setAudioSource 1']);
+    expect(player.sources.map((source) => source.uri)).toEqual([url(1), url(2), url(3)]);
+    expect(player.playbackEvent).toMatchObject({ processingState: 'ready', playing: true, currentIndex: 1 });
+    expect(screen.queryByText('Track Error')).toBeNull();
+    expect(files.complete.size).toBe(0);
+    expect(offlineDownloads().lesson(url(2))).toBeUndefined();
+    fireEvent.press(screen.getByRole('button', { name: 'Show playlist' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Lesson 2 - Series' })).toBeTruthy();
+  });
+
   it('a copy kept for the playing lesson is deleted on the next start when the app ended first', async () => {
     renderPlayers([withOffline(true)]);
     await settle();
@@ -151,7 +176,7 @@ describe('the offline setting of an audio player page', () => {
       let sent = false;
       return {
         status: 200,
-        header: (header) => (header.toLowerCase() === 'content-length' ? String(body.length) : null),
+        header: (header) => ({ 'content-length': String(body.length), 'content-type': 'audio/mpeg' })[header.toLowerCase()] ?? null,
         read: async () => (sent ? null : ((sent = true), body)),
         cancel: () => {},
       };

@@ -1,16 +1,27 @@
-import { assertDownloadName, DiskFullError, type DownloadFiles, type PartialDownload, type PartialWriter } from '../download_files';
+import { looksLikeLesson, signatureLength } from '../audio_signature';
+import {
+  assertDownloadName,
+  DiskFullError,
+  type DownloadFiles,
+  type PartialDownload,
+  type PartialStart,
+  type PartialWriter,
+} from '../download_files';
 
 interface Partial {
   chunks: Uint8Array[];
   length: number;
   validator?: string;
   total?: number;
+  type?: string;
 }
 
 /** Downloads in memory, with a disk of `capacity` bytes that fills up like a real one. */
 export class FakeDownloadFiles implements DownloadFiles {
   readonly complete = new Map<string, Uint8Array>();
   readonly partials = new Map<string, Partial>();
+  /** The media type each complete download was served with. */
+  readonly types = new Map<string, string | undefined>();
 
   constructor(public capacity = Number.POSITIVE_INFINITY) {}
 
@@ -24,16 +35,16 @@ export class FakeDownloadFiles implements DownloadFiles {
   async partial(name: string): Promise<PartialDownload | null> {
     assertDownloadName(name);
     const partial = this.partials.get(name);
-    return partial ? { length: partial.length, validator: partial.validator, total: partial.total } : null;
+    return partial ? { length: partial.length, validator: partial.validator, total: partial.total, type: partial.type } : null;
   }
 
   async openPartial(
     name: string,
-    start: { restart: boolean; validator?: string; total?: number },
+    start: PartialStart,
   ): Promise<PartialWriter> {
     assertDownloadName(name);
     if (start.restart || !this.partials.has(name)) {
-      this.partials.set(name, { chunks: [], length: 0, validator: start.validator, total: start.total });
+      this.partials.set(name, { chunks: [], length: 0, validator: start.validator, total: start.total, type: start.type });
     }
     let closed = false;
     return {
@@ -71,7 +82,13 @@ export class FakeDownloadFiles implements DownloadFiles {
       offset += chunk.length;
     }
     this.complete.set(name, bytes);
+    this.types.set(name, partial.type);
     return true;
+  }
+
+  async verify(name: string): Promise<boolean> {
+    const bytes = this.complete.get(name);
+    return !!bytes && looksLikeLesson(bytes.length, this.types.get(name), bytes.subarray(0, signatureLength));
   }
 
   async list(): Promise<string[]> {
@@ -84,6 +101,7 @@ export class FakeDownloadFiles implements DownloadFiles {
 
   async remove(name: string): Promise<void> {
     this.complete.delete(name);
+    this.types.delete(name);
     this.partials.delete(name);
   }
 

@@ -1,4 +1,25 @@
-import { assertDownloadName, DiskFullError, type DownloadFiles, type PartialDownload, type PartialWriter } from '../download_files';
+import { looksLikeLesson, signatureLength } from '../audio_signature';
+import {
+  assertDownloadName,
+  DiskFullError,
+  StorageUnavailableError,
+  type DownloadFiles,
+  type PartialDownload,
+  type PartialStart,
+  type PartialWriter,
+} from '../download_files';
+
+export const deviceStorageUnavailableMessage = "Downloads are not available: the device's storage cannot be written";
+
+/** Appends are gathered to this size, so a lesson is a few dozen synchronous writes, not one per network read. */
+const flushBytes = 512 * 1024;
+/** The first append is written sooner, so a download stopped early keeps what it had. */
+const firstFlushBytes = 64 * 1024;
+
+interface ExpoFileHandle {
+  readBytes(length: number): Uint8Array;
+  close(): void;
+}
 
 interface ExpoFile {
   readonly uri: string;
@@ -10,6 +31,8 @@ interface ExpoFile {
   delete(): void;
   /** Within its folder; refuses when the new name is taken. */
   rename(newName: string): void;
+  /** Read and write from offset 0 (the package's default mode for an app file). */
+  open(): ExpoFileHandle;
 }
 
 interface ExpoDirectory {
@@ -29,6 +52,8 @@ export interface DownloadFileSystemPackage {
 const folderName = 'offline_lessons';
 const partSuffix = '.part';
 const infoSuffix = '.part.json';
+/** What is known of a complete download (its media type), beside it. */
+const lessonInfoSuffix = '.json';
 
 /** Downloads in the app's own document directory: "<name>" when complete, "<name>.part" (and its ".part.json") while not. */
 export class ExpoDownloadFiles implements DownloadFiles {
@@ -38,7 +63,7 @@ export class ExpoDownloadFiles implements DownloadFiles {
     const part = this._file(name, partSuffix);
     if (!part.exists) return null;
     const info = this._file(name, infoSuffix);
-    let recorded: { validator?: string; total?: number } = {};
+    let recorded: { validator?: string; total?: number; type?: string } = {};
     if (info.exists) {
       try {
         recorded = JSON.parse(await info.text()) as typeof recorded;
@@ -46,24 +71,40 @@ export class ExpoDownloadFiles implements DownloadFiles {
         // A torn record only costs the validator; the bytes are still checked by length.
       }
     }
-    return { length: part.size ?? 0, validator: recorded.validator, total: recorded.total };
+    return { length: part.size ?? 0, validator: recorded.validator, total: recorded.total, type: recorded.type };
   }
 
-  async openPartial(
-    name: string,
-    start: { restart: boolean; validator?: string; total?: number },
-  ): Promise<PartialWriter> {
+  /**
+   * Writes are synchronous on the JS thread, so pieces are gathered and written in large appends;
+   * `append` settles only after its write, so the download reads no more while one is pending.
+   */
+  async openPartial(name: string, start: PartialStart): Promise<PartialWriter> {
     const part = this._file(name, partSuffix);
-    return guardDiskFull(() => {
+    let written = guardDiskFull(() => {
       if (start.restart || !part.exists) {
         part.write(new Uint8Array(0));
-        this._file(name, infoSuffix).write(JSON.stringify({ validator: start.validator, total: start.total }));
+        this._file(name, infoSuffix).write(JSON.stringify({ validator: start.validator, total: start.total, type: start.type }));
       }
-      return {
-        append: async (bytes: Uint8Array) => guardDiskFull(() => part.write(bytes, { append: true })),
-        close: async () => {},
-      };
+      return part.size ?? 0;
     });
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const bytes = concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      guardDiskFull(() => part.write(bytes, { append: true }));
+      written += bytes.length;
+    };
+    return {
+      append: async (bytes: Uint8Array) => {
+        pending.push(bytes.slice());
+        pendingBytes += bytes.length;
+        if (pendingBytes >= (written === 0 ? firstFlushBytes : flushBytes)) await flush();
+      },
+      close: flush,
+    };
   }
 
   async discardPartial(name: string): Promise<void> {
@@ -78,9 +119,38 @@ export class ExpoDownloadFiles implements DownloadFiles {
       return false;
     }
     deleteIfThere(this._file(name, ''));
+    deleteIfThere(this._file(name, lessonInfoSuffix));
     part.rename(name);
-    deleteIfThere(this._file(name, infoSuffix));
+    const info = this._file(name, infoSuffix);
+    if (info.exists) info.rename(`${name}${lessonInfoSuffix}`);
     return true;
+  }
+
+  async verify(name: string): Promise<boolean> {
+    const file = this._file(name, '');
+    if (!file.exists) return false;
+    let type: string | undefined;
+    const info = this._file(name, lessonInfoSuffix);
+    if (info.exists) {
+      try {
+        const recorded = JSON.parse(await info.text()) as { type?: unknown };
+        if (typeof recorded.type === 'string') type = recorded.type;
+      } catch {
+        // Without its type the file's own first bytes decide.
+      }
+    }
+    let head: Uint8Array | null = null;
+    try {
+      const handle = file.open();
+      try {
+        head = handle.readBytes(signatureLength);
+      } finally {
+        handle.close();
+      }
+    } catch {
+      head = null;
+    }
+    return looksLikeLesson(file.size ?? 0, type, head);
   }
 
   async list(): Promise<string[]> {
@@ -97,6 +167,7 @@ export class ExpoDownloadFiles implements DownloadFiles {
 
   async remove(name: string): Promise<void> {
     deleteIfThere(this._file(name, ''));
+    deleteIfThere(this._file(name, lessonInfoSuffix));
     await this.discardPartial(name);
   }
 
@@ -109,7 +180,13 @@ export class ExpoDownloadFiles implements DownloadFiles {
     const { Paths, Directory } = this._fileSystem();
     const base = Paths.document.uri.endsWith('/') ? Paths.document.uri : `${Paths.document.uri}/`;
     const folder = new Directory(`${base}${folderName}/`);
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    try {
+      if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+    } catch (error) {
+      // No folder, no downloads: told as the storage it is, not retried as a network failure.
+      if (/ENOSPC|No space left/i.test(String((error as Error)?.message ?? error))) throw new DiskFullError();
+      throw new StorageUnavailableError(deviceStorageUnavailableMessage);
+    }
     return folder;
   }
 
@@ -131,4 +208,15 @@ function guardDiskFull<T>(work: () => T): T {
     if (/ENOSPC|No space left/i.test(String((error as Error)?.message ?? error))) throw new DiskFullError();
     throw error;
   }
+}
+
+function concat(pieces: Uint8Array[], total: number): Uint8Array {
+  if (pieces.length === 1) return pieces[0];
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const piece of pieces) {
+    bytes.set(piece, offset);
+    offset += piece.length;
+  }
+  return bytes;
 }

@@ -1,4 +1,15 @@
-import { assertDownloadName, DiskFullError, type DownloadFiles, type PartialDownload, type PartialWriter } from '../download_files';
+import { looksLikeLesson, signatureLength } from '../audio_signature';
+import {
+  assertDownloadName,
+  DiskFullError,
+  StorageUnavailableError,
+  type DownloadFiles,
+  type PartialDownload,
+  type PartialStart,
+  type PartialWriter,
+} from '../download_files';
+
+export const browserStorageOffMessage = "Downloads are not available: the browser's storage is turned off";
 
 const databaseName = 'offline_lessons';
 const parts = 'parts';
@@ -6,6 +17,8 @@ const chunks = 'chunks';
 const lessons = 'lessons';
 /** Pieces are gathered to this size before a write, so a lesson is a few dozen records, not thousands. */
 const flushBytes = 512 * 1024;
+/** The first piece is written sooner, so a download stopped early keeps what it had. */
+const firstFlushBytes = 64 * 1024;
 
 interface PartRecord {
   /** Which set of pieces is this file's: a restart starts a new set, so no piece of another file is ever read. */
@@ -14,12 +27,26 @@ interface PartRecord {
   count: number;
   validator?: string;
   total?: number;
+  type?: string;
 }
 
 interface LessonRecord {
   set: string;
   length: number;
   count: number;
+  type?: string;
+}
+
+/** A record read back is whatever the store held: another version's, or garbage. */
+function isLessonRecord(value: unknown): value is LessonRecord {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Partial<LessonRecord>;
+  return (
+    typeof record.set === 'string' &&
+    Number.isSafeInteger(record.length) &&
+    Number.isSafeInteger(record.count) &&
+    (record.type === undefined || typeof record.type === 'string')
+  );
 }
 
 /**
@@ -38,18 +65,18 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
   async partial(name: string): Promise<PartialDownload | null> {
     assertDownloadName(name);
     const record = await this._get<PartRecord>(parts, name);
-    return record ? { length: record.length, validator: record.validator, total: record.total } : null;
+    return record ? { length: record.length, validator: record.validator, total: record.total, type: record.type } : null;
   }
 
   async openPartial(
     name: string,
-    start: { restart: boolean; validator?: string; total?: number },
+    start: PartialStart,
   ): Promise<PartialWriter> {
     assertDownloadName(name);
     let record = await this._get<PartRecord>(parts, name);
     if (start.restart || !record) {
       const old = record;
-      record = { set: newSet(), length: 0, count: 0, validator: start.validator, total: start.total };
+      record = { set: newSet(), length: 0, count: 0, validator: start.validator, total: start.total, type: start.type };
       const next = record;
       await this._run([parts, chunks], (tx) => {
         if (old) tx.objectStore(chunks).delete(chunkRange(name, old.set));
@@ -75,7 +102,7 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
       append: async (bytes) => {
         pending.push(bytes.slice());
         pendingBytes += bytes.length;
-        if (pendingBytes >= flushBytes) await flush();
+        if (pendingBytes >= (current.count === 0 ? firstFlushBytes : flushBytes)) await flush();
       },
       close: flush,
     };
@@ -97,11 +124,12 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
       await this.discardPartial(name);
       return false;
     }
-    const previous = await this._get<LessonRecord>(lessons, name);
+    const previous = await this._get<unknown>(lessons, name);
     this._forget(name);
     await this._run([parts, chunks, lessons], (tx) => {
-      if (previous) tx.objectStore(chunks).delete(chunkRange(name, previous.set));
-      tx.objectStore(lessons).put({ set: record.set, length, count: record.count } satisfies LessonRecord, name);
+      // A garbage record names no set; its pieces, if any, are left rather than guessed at.
+      if (isLessonRecord(previous) && previous.set !== record.set) tx.objectStore(chunks).delete(chunkRange(name, previous.set));
+      tx.objectStore(lessons).put({ set: record.set, length, count: record.count, type: record.type } satisfies LessonRecord, name);
       tx.objectStore(parts).delete(name);
     });
     return true;
@@ -116,12 +144,22 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
     });
   }
 
+  async verify(name: string): Promise<boolean> {
+    assertDownloadName(name);
+    const record = await this._get<unknown>(lessons, name);
+    if (!isLessonRecord(record) || record.count <= 0) return false;
+    if ((await this._count(chunks, chunkRange(name, record.set))) !== record.count) return false;
+    const first = await this._get<unknown>(chunks, chunkKey(name, record.set, 0));
+    if (!(first instanceof Uint8Array)) return false;
+    return looksLikeLesson(record.length, record.type, first.subarray(0, signatureLength));
+  }
+
   async playableUri(name: string): Promise<string | null> {
     assertDownloadName(name);
     const known = this._objectUrls.get(name);
     if (known) return known;
-    const record = await this._get<LessonRecord>(lessons, name);
-    if (!record) return null;
+    const record = await this._get<unknown>(lessons, name);
+    if (!isLessonRecord(record)) return null;
     const pieces = await this._getAll<Uint8Array>(chunks, chunkRange(name, record.set));
     const blob = new Blob(pieces as BlobPart[], { type: 'audio/mpeg' });
     // A store that lost pieces must not pass for a whole lesson.
@@ -153,19 +191,47 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
     return Math.max(0, estimate.quota - (estimate.usage ?? 0));
   }
 
+  /**
+   * Every way the store can be unusable (no IndexedDB, opening refused, a newer version, stores of
+   * another schema) is one storage error, so no caller takes it for a network failure and retries.
+   */
   private _open(): Promise<IDBDatabase> {
     this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = this._indexedDb().open(databaseName, 1);
+      const unavailable = () => reject(new StorageUnavailableError(browserStorageOffMessage));
+      let request: IDBOpenDBRequest;
+      try {
+        request = this._indexedDb().open(databaseName, 1);
+      } catch {
+        unavailable();
+        return;
+      }
       request.onupgradeneeded = () => {
         for (const store of [parts, chunks, lessons]) request.result.createObjectStore(store);
       };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
+      request.onsuccess = () => {
+        const database = request.result;
+        if ([parts, chunks, lessons].every((store) => database.objectStoreNames.contains(store))) {
+          resolve(database);
+          return;
+        }
+        database.close();
+        unavailable();
+      };
+      request.onerror = unavailable;
     }).catch((error: unknown) => {
       this._database = undefined;
       throw error;
     });
     return this._database;
+  }
+
+  private async _count(store: string, range: IDBKeyRange): Promise<number> {
+    const database = await this._open();
+    return new Promise((resolve, reject) => {
+      const request = database.transaction(store).objectStore(store).count(range);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
   }
 
   private async _get<T>(store: string, key: string): Promise<T | undefined> {
