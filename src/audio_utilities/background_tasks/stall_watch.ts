@@ -7,8 +7,9 @@ export const stallTimeoutMs = 15_000;
 
 /**
  * Calls `onStall` when the player makes no progress for `timeoutMs` while it loads, buffers, or
- * plays: no new position, processing state, playing flag, index or buffered position. A server that
- * accepts and never answers, or a stream cut for good, otherwise leaves the player waiting in silence.
+ * plays: no bytes arriving and no new position, processing state, playing flag, index or buffered
+ * position. A server that accepts and never answers, or a stream cut for good, otherwise leaves the
+ * player waiting in silence; a slow stream whose bytes still come is no stall.
  */
 export class StallWatch {
   private _timer: ReturnType<typeof setTimeout> | undefined;
@@ -22,6 +23,7 @@ export class StallWatch {
   ) {
     this._subscriptions = [
       _player.playbackEventStream.subscribe(() => this._rearm()),
+      _player.dataArrivalStream.subscribe(() => this._rearm()),
       _player.positionStream.subscribe((position) => {
         if (position === this._lastPosition) return;
         this._lastPosition = position;

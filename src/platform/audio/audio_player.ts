@@ -66,6 +66,11 @@ export interface AudioPlayer<T> {
   readonly sequenceStateStream: Observable<SequenceState<T> | undefined>;
   readonly positionStream: Observable<number>;
   readonly durationStream: Observable<number | undefined>;
+  /**
+   * Ticks whenever media bytes arrive for the current item, also before its length or duration is
+   * known (the web element's `progress`, a grown buffered position on Android).
+   */
+  readonly dataArrivalStream: Observable<number>;
 
   readonly playbackEvent: PlaybackEvent;
   readonly sequenceState: SequenceState<T> | undefined;

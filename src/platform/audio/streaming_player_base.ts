@@ -1,4 +1,4 @@
-import { BehaviorSubject, ReplaySubject, distinctUntilChanged, type Observable } from '@/builder_base/state/rx';
+import { BehaviorSubject, ReplaySubject, Subject, distinctUntilChanged, type Observable } from '@/builder_base/state/rx';
 
 import {
   AudioPlayerError,
@@ -37,6 +37,8 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
   private readonly _positions = new BehaviorSubject<number>(0);
   private readonly _durations = new BehaviorSubject<number | undefined>(undefined);
   private readonly _indices = new BehaviorSubject<number | undefined>(undefined);
+  private readonly _arrivals = new Subject<number>();
+  private _arrivalCount = 0;
 
   readonly playbackEventStream: Observable<PlaybackEvent> = this._events.asObservable();
   readonly errorStream: Observable<AudioPlayerError> = this._errors.asObservable();
@@ -44,6 +46,7 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
   readonly positionStream: Observable<number> = this._positions.asObservable();
   readonly durationStream: Observable<number | undefined> = this._durations.asObservable();
   readonly currentIndexStream: Observable<number | undefined> = this._indices.pipe(distinctUntilChanged());
+  readonly dataArrivalStream: Observable<number> = this._arrivals.asObservable();
 
   /** Where the media is now, in milliseconds. */
   protected abstract currentPosition(): number;
@@ -131,6 +134,7 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
     this._positions.complete();
     this._durations.complete();
     this._indices.complete();
+    this._arrivals.complete();
   }
 
   protected applySpeed(_speed: number): void {}
@@ -200,8 +204,15 @@ export abstract class StreamingPlayerBase<T> implements AudioPlayer<T> {
 
   protected setBufferedPosition(buffered: number | undefined): void {
     if (buffered === this._bufferedPosition) return;
+    const grown = buffered !== undefined && buffered > (this._bufferedPosition ?? 0);
     this._bufferedPosition = buffered;
+    if (grown) this.noteDataArrived();
     this.emitEvent();
+  }
+
+  /** Media bytes came in for the current item. */
+  protected noteDataArrived(): void {
+    if (!this._disposed) this._arrivals.next(++this._arrivalCount);
   }
 
   protected emitPosition(): void {

@@ -21,6 +21,8 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
   private _pending: PendingLoad | undefined;
   /** The position play starts from after stop, when the element holds no media. */
   private _stoppedPosition = 0;
+  /** The current source failed: the element keeps its failed media, so Play must load it afresh. */
+  private _failed = false;
   private readonly _listeners: Array<[keyof HTMLMediaElementEventMap, () => void]>;
 
   constructor(element: HTMLAudioElement = new Audio()) {
@@ -33,7 +35,11 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
       ['canplay', () => this._onReady()],
       ['playing', () => this.setProcessingState('ready')],
       ['durationchange', () => this.setDuration(this._elementDuration())],
-      ['progress', () => this.setBufferedPosition(this._buffered())],
+      ['progress', () => {
+        // Fired while bytes come in, also before the metadata that buffered ranges need.
+        this.noteDataArrived();
+        this.setBufferedPosition(this._buffered());
+      }],
       ['timeupdate', () => this.emitPosition()],
       ['seeked', () => {
         this.emitEvent();
@@ -81,6 +87,14 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
   async play(): Promise<void> {
     if (this._disposed) return;
     this.setPlaying(true);
+    if (this._failed && this._currentIndex !== undefined) {
+      // Emptied and set again, so the host is asked anew: it may have been mended since.
+      const position = this.currentPosition() || this._stoppedPosition;
+      this._element.removeAttribute('src');
+      this._element.load();
+      void this._load(this._currentIndex, position).catch(() => {});
+      return;
+    }
     if (!this._element.getAttribute('src') && this._currentIndex !== undefined) {
       // After stop the element holds no media; load the current item again.
       void this._load(this._currentIndex, this._stoppedPosition).catch(() => {});
@@ -151,6 +165,7 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
     if (!source) return Promise.resolve(undefined);
     // A newer load supersedes the pending one; that is no failure of the list.
     this._pending?.resolve(undefined);
+    this._failed = false;
     this._stoppedPosition = position;
     this.setDuration(undefined);
     this.setBufferedPosition(undefined);
@@ -235,6 +250,7 @@ export class HtmlAudioPlayer<T> extends StreamingPlayerBase<T> {
       this._currentIndex,
       String(this._element.error?.code ?? ''),
     );
+    this._failed = true;
     this.setProcessingState('idle');
     this.emitError(error);
     const pending = this._pending;
