@@ -136,7 +136,7 @@ describe('with the screen off', () => {
       let sent = false;
       return {
         status: 200,
-        header: (name) => (name.toLowerCase() === 'content-length' ? String(body.length) : null),
+        header: (name) => ({ 'content-length': String(body.length), 'content-type': 'audio/mpeg' })[name.toLowerCase()] ?? null,
         read: async () => {
           if (sent) return null;
           sent = true;
