@@ -14,7 +14,9 @@ trap 'rm -rf "$out"' EXIT
 
 # The patched package must match what the probe below compiles.
 node scripts/patch_packages.mjs --check >"$out/patch.log" || { cat "$out/patch.log"; echo "package patches do not apply"; exit 1; }
-node scripts/patch_probe.mjs >"$out/MusicServicePatchProbe.kt"
+mkdir -p "$out/probes"
+node scripts/patch_probe.mjs "$out/probes"
+mapfile -t probes < <(find "$out/probes" -name '*.kt' | sort)
 
 mapfile -t sources < <(find modules -path '*/android/src/main/*' -name '*.kt' | sort)
 mapfile -t stubs < <(find tests/android_stubs -name '*.kt' -o -name '*.java' | sort)
@@ -22,7 +24,7 @@ mapfile -t stubs < <(find tests/android_stubs -name '*.kt' -o -name '*.java' | s
 
 status=0
 "$kotlinc" -jvm-target 17 -no-reflect -d "$out/classes" \
-  "${stubs[@]}" "${sources[@]}" "$out/MusicServicePatchProbe.kt" >"$out/kotlinc.log" 2>&1 || status=$?
+  "${stubs[@]}" "${sources[@]}" "${probes[@]}" >"$out/kotlinc.log" 2>&1 || status=$?
 grep -v 'OpenJDK 64-Bit Server VM warning' "$out/kotlinc.log" || true
 [ "$status" = 0 ] || { echo "Kotlin does not compile against the stubs"; exit 1; }
 echo "kotlin: ${#sources[@]} files of modules/ and the package patch compile against ${#stubs[@]} stubs"

@@ -8,12 +8,13 @@ import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const musicService =
-  'node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry/trackplayer/service/MusicService.kt';
+const sources = 'node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry';
+const musicService = `${sources}/trackplayer/service/MusicService.kt`;
+const baseAudioPlayer = `${sources}/kotlinaudio/players/BaseAudioPlayer.kt`;
 
 /**
- * `probe`: where the replacement sits in scripts/patch_probe.mjs's class (at "@EDIT@"), so that the
- * Kotlin check compiles what the edit adds against the stubs.
+ * `probe`: where the replacement sits in scripts/patch_probe.mjs's class for its file (at "@EDIT@"),
+ * so that the Kotlin check compiles what the edit adds against the stubs.
  * @type {ReadonlyArray<{ file: string; why: string; find: string; replace: string; probe?: string }>}
  */
 export const edits = [
@@ -69,6 +70,27 @@ export const edits = [
       '        return START_STICKY',
       '    }',
     ].join('\n'),
+  },
+  {
+    file: baseAudioPlayer,
+    why: 'a transient loss of audio focus, which ExoPlayer meets by suppressing output with play-when-ready kept, reaches JS as the package\'s interruption event',
+    find: '        override fun onPlayerError(error: PlaybackException) {',
+    replace: [
+      '        /**',
+      '         * ExoPlayer keeps play-when-ready through a transient loss of audio focus and only suppresses',
+      '         * output, which no state shows: the interruption event tells JS (paused, then not).',
+      '         */',
+      '        override fun onPlaybackSuppressionReasonChanged(playbackSuppressionReason: Int) {',
+      '            if (!options.handleAudioFocus) return',
+      '            playerEventHolder.updateOnAudioFocusChanged(',
+      '                playbackSuppressionReason == Player.PLAYBACK_SUPPRESSION_REASON_TRANSIENT_AUDIO_FOCUS_LOSS,',
+      '                false,',
+      '            )',
+      '        }',
+      '',
+      '        override fun onPlayerError(error: PlaybackException) {',
+    ].join('\n'),
+    probe: '@EDIT@\n        }',
   },
 ];
 

@@ -335,6 +335,24 @@ export class StrictTrackPlayer {
     this._emit(event, payload);
   }
 
+  /**
+   * The notification's buttons, as the app's provider (modules/playback-notification) lays them out
+   * over what the package allows: the package's own Previous, which its CustomCommandButton shows
+   * for the SkipToNext capability, play/pause, Media3's Stop (given by the Stop capability), and the
+   * package's Next, shown for SkipToPrevious.
+   */
+  notificationButtons(): string[] {
+    const listed = (key: string) => (Array.isArray(this.options?.[key]) ? (this.options[key] as number[]) : []);
+    const notification = listed('notificationCapabilities');
+    const capabilities = notification.length > 0 ? notification : listed('capabilities');
+    const buttons: string[] = [];
+    if (capabilities.includes(Capability.SkipToNext)) buttons.push('Previous');
+    buttons.push(this._isPlaying || (this.playWhenReady && !this.suppressed && this.state !== State.Paused) ? 'Pause' : 'Play');
+    if (capabilities.includes(Capability.Stop)) buttons.push('Stop');
+    if (capabilities.includes(Capability.SkipToPrevious)) buttons.push('Next');
+    return buttons;
+  }
+
   /** The system starts the service on its own (a media controller such as the system UI connects). */
   startService(): void {
     if (this.serviceStarted) return;

@@ -157,3 +157,53 @@ describe('with the screen off', () => {
     expect(files.complete.get(downloadNameFor(url))?.length).toBe(body.length);
   });
 });
+
+describe('interruptions', () => {
+  async function play(): Promise<void> {
+    const started = screen.startPlaylist(screen.playerId, 0, screen.state.inactiveQueue);
+    await run(1_500);
+    await started;
+    expect(screen.state.playing).toBe(true);
+  }
+
+  it('a call ringing for a minute: paused on screen meanwhile, no stall or error, playing on after it', async () => {
+    await play();
+    native.loseFocus('transient');
+    await run(500);
+    const heldAt = native.position;
+    expect(screen.state.playing).toBe(false);
+
+    await run(minute);
+    expect(native.playWhenReady).toBe(true);
+    expect(native.callsTo('stop')).toEqual([]);
+    expect(screen.state.errorState.title).toBe('');
+    expect(native.position).toBe(heldAt);
+
+    native.regainFocus();
+    await run(3_000);
+    expect(screen.state.playing).toBe(true);
+    expect(native.position).toBeGreaterThan(heldAt + 2_000);
+    expect(screen.state.errorState.title).toBe('');
+  });
+
+  it('a navigation prompt pauses the spoken lesson under it instead of ducking it', async () => {
+    await play();
+    native.loseFocus('transientCanDuck');
+    await run(500);
+    expect(native.ducked).toBe(false);
+    expect(native.suppressed).toBe(true);
+    expect(screen.state.playing).toBe(false);
+  });
+
+  it.each([
+    ['another app plays (a permanent loss)', () => native.loseFocus('permanent')],
+    ['the headphones are unplugged', () => native.becomeNoisy()],
+  ])('%s: paused, and it stays paused', async (_, interrupt) => {
+    await play();
+    interrupt();
+    await run(30_000);
+    expect(native.playWhenReady).toBe(false);
+    expect(screen.state.playing).toBe(false);
+    expect(screen.state.errorState.title).toBe('');
+  });
+});

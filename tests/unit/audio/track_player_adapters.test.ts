@@ -4,6 +4,7 @@ import { RegularAudioHandler, trackErrorTitle } from '@/audio_utilities/backgrou
 import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
 import { AudioPlayerError } from '@/platform/audio/audio_player';
 import { BaseAudioHandler } from '@/platform/audio/base_audio_handler';
+import { MediaControls } from '@/platform/audio/media_session';
 import { MediaItem } from '@/platform/audio/media_item';
 import { TrackPlayerAudioPlayer } from '@/platform/audio/native/track_player_audio_player';
 import { TrackPlayerMediaSession } from '@/platform/audio/native/track_player_media_session';
@@ -250,6 +251,7 @@ describe('TrackPlayerMediaSession', () => {
       backwardJumpInterval: 10,
       progressUpdateEventInterval: 1,
     });
+    expect(fake.notificationButtons()).toEqual(['Previous', 'Play', 'Stop', 'Next']);
     const optionCalls = fake.callsTo('updateOptions').length;
     await answered(handler.play());
     expect(fake.callsTo('updateOptions')).toHaveLength(optionCalls);
@@ -266,6 +268,21 @@ describe('TrackPlayerMediaSession', () => {
       [0, { title: 'Lesson 0', album: '', artist: 'Series', duration: 95 }],
       [0, { title: 'Lesson 0', album: '', artist: 'Series', duration: 95, artwork: 'file:///tmp/music.png' }],
     ]);
+  });
+});
+
+describe('the notification\'s buttons', () => {
+  it.each([
+    [['skipToNext'], ['Play', 'Stop', 'Next']],
+    [['skipToPrevious'], ['Previous', 'Play', 'Stop']],
+  ] as const)('with %j besides play and stop: %j, each skip button for its own action', async (skips, buttons) => {
+    const { fake, setup } = setUp();
+    const session = new TrackPlayerMediaSession(setup);
+    const handler = await answered(session.init(() => new BaseAudioHandlerSpy(), audioServiceConfig));
+    const controls = [MediaControls.play, MediaControls.stop, ...skips.map((skip) => MediaControls[skip])];
+    handler.playbackState.next(handler.playbackState.value.copyWith({ controls, androidCompactActionIndices: controls.map((_, i) => i) }));
+    await settle(50);
+    expect(fake.notificationButtons()).toEqual(buttons);
   });
 });
 

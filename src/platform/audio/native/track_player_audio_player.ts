@@ -36,6 +36,13 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
    * current belong to the queue being replaced (its reset, the add's first item) and are ignored.
    */
   private _awaitedIndex: number | undefined;
+  /** What the native player was last asked or said: play once ready (ExoPlayer's play-when-ready). */
+  private _playWhenReady = false;
+  /**
+   * Output suppressed by a transient loss of audio focus (a call): ExoPlayer keeps play-when-ready
+   * and plays on once focus is back. Shown as paused meanwhile, and so not taken for a stall.
+   */
+  private _suppressed = false;
 
   constructor(private readonly _setup: TrackPlayerSetup) {
     super();
@@ -109,12 +116,14 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
     // A finished queue does not restart on the native play; it starts over from its first item.
     const first = this.order()[0];
     if (this._processingState === 'completed' && first !== undefined) await this.seek(0, first);
-    this.setPlaying(true);
+    this._playWhenReady = true;
+    this.setPlaying(!this._suppressed);
     await this._native((player) => player.play());
   }
 
   async pause(): Promise<void> {
     if (this._disposed) return;
+    this._playWhenReady = false;
     this.setPlaying(false);
     await this._native((player) => player.pause());
   }
@@ -122,6 +131,7 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
   async stop(): Promise<void> {
     if (this._disposed) return;
     this._playing = false;
+    this._playWhenReady = false;
     this.setProcessingState('idle');
     await this._native((player) => player.stop());
   }
@@ -223,7 +233,19 @@ export class TrackPlayerAudioPlayer<T> extends StreamingPlayerBase<T> {
       ),
       TrackPlayer.addEventListener(
         Event.PlaybackPlayWhenReadyChanged,
-        mine((event) => this.setPlaying(event.playWhenReady)),
+        mine((event) => {
+          this._playWhenReady = event.playWhenReady;
+          this.setPlaying(event.playWhenReady && !this._suppressed);
+        }),
+      ),
+      // The patched package's word for a transient loss of focus (installed by scripts/patch_packages.mjs).
+      TrackPlayer.addEventListener(
+        Event.RemoteDuck,
+        mine((event) => {
+          if (event.permanent) return;
+          this._suppressed = event.paused;
+          this.setPlaying(this._playWhenReady && !event.paused);
+        }),
       ),
       TrackPlayer.addEventListener(
         Event.PlaybackQueueEnded,

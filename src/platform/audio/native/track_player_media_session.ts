@@ -76,17 +76,29 @@ export class TrackPlayerMediaSession implements MediaSessionService {
       seek: Capability.SeekTo,
       skipToNext: Capability.SkipToNext,
       skipToPrevious: Capability.SkipToPrevious,
-      skipToQueueItem: Capability.Skip,
+      // No skipToQueueItem: the package's Capability.Skip is 0 on Android, the number of Play.
       fastForward: Capability.JumpForward,
       rewind: Capability.JumpBackward,
     };
     return byAction[action];
   }
 
-  private _capabilities(actions: readonly MediaAction[]): Capability[] {
+  /**
+   * The package's notification shows its Previous button for SkipToNext and its Next button for
+   * SkipToPrevious (CustomCommandButton): asked for in the notification, the two are swapped so
+   * that each button shows for its own action.
+   */
+  private _notificationCapability(action: MediaAction): Capability | undefined {
+    const { Capability } = this._setup.package;
+    if (action === 'skipToNext') return Capability.SkipToPrevious;
+    if (action === 'skipToPrevious') return Capability.SkipToNext;
+    return this._capability(action);
+  }
+
+  private _capabilities(actions: readonly MediaAction[], of = (action: MediaAction) => this._capability(action)): Capability[] {
     const found: Capability[] = [];
     for (const action of actions) {
-      const capability = this._capability(action);
+      const capability = of(action);
       if (capability !== undefined && !found.includes(capability)) found.push(capability);
     }
     // In a fixed order, so a play/pause flip alone does not count as new options.
@@ -105,12 +117,10 @@ export class TrackPlayerMediaSession implements MediaSessionService {
     const stop: MediaAction[] = actions.includes('stop') ? ['stop'] : [];
     const options: UpdateOptions = {
       capabilities: this._capabilities([...actions, ...toggles, ...state.systemActions]),
-      notificationCapabilities: this._capabilities([
-        ...compact,
-        ...(compact.some((a) => toggles.includes(a)) ? toggles : []),
-        ...stop,
-        ...state.systemActions,
-      ]),
+      notificationCapabilities: this._capabilities(
+        [...compact, ...(compact.some((a) => toggles.includes(a)) ? toggles : []), ...stop, ...state.systemActions],
+        (action) => this._notificationCapability(action),
+      ),
       forwardJumpInterval: config.fastForwardInterval / 1000,
       backwardJumpInterval: config.rewindInterval / 1000,
       progressUpdateEventInterval: 1,

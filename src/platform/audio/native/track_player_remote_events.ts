@@ -32,7 +32,8 @@ function forwarders(): { [E in RemoteEvent]: ((handler: AudioHandler, event: Pay
     'remote-set-rating': (h, event) => h.setRating(event.rating),
     'remote-play-id': (h, event) => h.playFromMediaId(event.id),
     'remote-play-search': (h, event) => h.playFromSearch(event.query),
-    // The player handles audio focus itself (autoHandleInterruptions).
+    // ExoPlayer handles audio focus itself (autoHandleInterruptions); the player adapter shows a
+    // suppressed output as paused.
     'remote-duck': undefined,
     // Like, dislike and bookmark are iOS feedback buttons the app does not offer.
     'remote-like': undefined,

@@ -3,6 +3,11 @@ package androidx.media3.common;
 public interface Player {
   int COMMAND_PLAY_PAUSE = 1;
   int COMMAND_STOP = 3;
+  int PLAYBACK_SUPPRESSION_REASON_TRANSIENT_AUDIO_FOCUS_LOSS = 1;
+  interface Listener {
+    default void onPlaybackSuppressionReasonChanged(int playbackSuppressionReason) {}
+    default void onPlayerError(PlaybackException error) {}
+  }
   final class Commands {
     public boolean contains(int command) { throw new RuntimeException("Stub!"); }
   }
