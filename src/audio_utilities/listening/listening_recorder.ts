@@ -17,6 +17,8 @@ const loadCapMs = 2_000;
 
 /** A pause and a play this close in position are the same place: the listener did not seek meanwhile. */
 const samePlaceMs = 250;
+/** A position this far behind where the lesson should be is a seek back, not the player's jitter. */
+const seekBackMs = 500;
 
 /** A lesson to start at a chosen place (a bookmark, the dashboard's continue), not where it was left. */
 export interface StartRequest {
@@ -44,6 +46,13 @@ export class ListeningRecorder {
   private _paused: { readonly trackId: string; readonly position: number; readonly at: number } | undefined;
   private readonly _subscriptions: Subscription[] = [];
   private _disposed = false;
+  /**
+   * The saved point a rewind of ours went back from: it stays the saved point until the lesson plays
+   * past it or the listener seeks back, so brief plays never walk it backwards.
+   */
+  private _keep: { readonly trackId: string; readonly position: number } | undefined;
+  /** Where a rewind of ours is seeking to, so its jump back is not taken for the listener's. */
+  private _ownSeek: number | undefined;
 
   constructor(
     private readonly _listening: ListeningCubit,
@@ -90,6 +99,10 @@ export class ListeningRecorder {
       this._clearPausedSeek();
       this._paused = undefined;
       if (!previous.stopped) this._save(previous, positionAt(previous, now));
+      this._keep = undefined;
+      this._ownSeek = undefined;
+    } else if (previous?.trackId && previous.trackId === next.trackId) {
+      this._noteJumpBack(previous, next);
     }
     if (next.trackId && next.trackId !== previous?.trackId) {
       if (this._settings.resume || this._settings.continueListening) {
@@ -126,6 +139,8 @@ export class ListeningRecorder {
     const start = this._start?.trackId === trackId ? this._start : undefined;
     this._start = undefined;
     if (start) {
+      // A chosen place is the listener's own: the saved point follows it, back or on.
+      this._keep = undefined;
       await this._control.seek(Math.max(0, start.position)).catch(() => undefined);
       return;
     }
@@ -138,6 +153,7 @@ export class ListeningRecorder {
     const target = this._settings.pauseRewind
       ? positionAfterPause(progress.position, progress.duration, progress.at === undefined ? undefined : this._now() - progress.at)
       : Math.max(0, progress.position - resumeLeadMs);
+    if (target < progress.position) this._keepFor(trackId, progress.position, target);
     await this._control.seek(target).catch(() => undefined);
   }
 
@@ -148,12 +164,36 @@ export class ListeningRecorder {
     if (!this._settings.pauseRewind || !paused || paused.trackId !== next.trackId) return;
     if (Math.abs(next.position - paused.position) > samePlaceMs) return;
     const target = positionAfterPause(next.position, next.duration, next.at - paused.at);
-    if (target < next.position) void this._control.seek(target).catch(() => undefined);
+    if (target >= next.position) return;
+    this._keepFor(next.trackId, next.position, target);
+    void this._control.seek(target).catch(() => undefined);
   }
 
-  private _save(snapshot: PlaybackSnapshot, position: number): void {
+  /** Our rewind from `from` to `target`: `from` (or a later kept point) stays the saved point. */
+  private _keepFor(trackId: string, from: number, target: number): void {
+    const kept = this._keep?.trackId === trackId ? this._keep.position : 0;
+    this._keep = { trackId, position: Math.max(kept, from) };
+    this._ownSeek = target;
+  }
+
+  /** A jump back that is not our rewind is the listener's seek: the saved point may follow it back. */
+  private _noteJumpBack(previous: PlaybackSnapshot, next: PlaybackSnapshot): void {
+    if (previous.stopped || next.stopped || next.position >= positionAt(previous, next.at) - seekBackMs) return;
+    if (this._ownSeek !== undefined && Math.abs(next.position - this._ownSeek) <= samePlaceMs) {
+      this._ownSeek = undefined;
+      return;
+    }
+    this._keep = undefined;
+    this._ownSeek = undefined;
+  }
+
+  private _save(snapshot: PlaybackSnapshot, reached: number): void {
     if (!this._settings.recordsPositions) return;
     if (!snapshot.trackId || !snapshot.loaded || !knows(snapshot)) return;
+    let position = reached;
+    const keep = this._keep?.trackId === snapshot.trackId ? this._keep : undefined;
+    if (keep && position >= keep.position) this._keep = undefined;
+    else if (keep) position = keep.position;
     // The time is kept only for the features that read it, so stored records stay as they were without them.
     const at = this._settings.pauseRewind || this._settings.continueListening ? this._now() : undefined;
     this._listening.recordPosition(snapshot.trackId, position, snapshot.duration ?? 0, at);

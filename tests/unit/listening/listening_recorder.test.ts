@@ -181,6 +181,36 @@ describe('resume', () => {
     expect(playback.seeks).toEqual(seeks);
   });
 
+  it('keeps the saved point through brief plays, and moves it back only when the listener seeks back', async () => {
+    await start(ListeningModel.all, { [one]: new TrackProgress(120_000, minutes10, false) });
+    // Twenty taps of under a second each, every one a new start of the lesson with its resume rewind.
+    for (let i = 0; i < 20; i++) {
+      recorder.dispose();
+      playback = new Playback();
+      recorder = new ListeningRecorder(listening, route, ListeningModel.all, { seek: playback.seek }).observe(
+        playback.snapshots,
+        playback.background,
+      );
+      playback.emit({ trackId: one, duration: minutes10, playing: true });
+      await jest.advanceTimersByTimeAsync(800);
+      playback.emit({ playing: false });
+      expect(playback.seeks).toEqual([117_000]);
+    }
+    expect(saved(one)).toBe(120_000);
+
+    // Played on past it, the point moves on; a seek back of the listener's moves it back.
+    playback.emit({ playing: true });
+    await jest.advanceTimersByTimeAsync(10_000);
+    playback.emit({ playing: false });
+    expect(saved(one)).toBeGreaterThan(120_000);
+    playback.emit({ playing: true });
+    await jest.advanceTimersByTimeAsync(500);
+    playback.emit({ position: 60_000 });
+    await jest.advanceTimersByTimeAsync(800);
+    playback.emit({ playing: false });
+    expect(saved(one)).toBe(60_800);
+  });
+
   it('resumes each lesson the player moves on to, once it plays, and never over a seek of the listener', async () => {
     await start(ListeningModel.all, {
       [one]: new TrackProgress(60_000, minutes10, false),
