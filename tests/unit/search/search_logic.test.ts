@@ -116,6 +116,15 @@ describe('ActivityTagsSearchRepository', () => {
     expect(titles(await repository.search('Untagged'))).toEqual([]);
   });
 
+  it('orders by match score alone, however many words a key holds', async () => {
+    // "tafsirr" is one letter off the long key's first word and two off the short key.
+    const repository = new ActivityTagsSearchRepository([
+      activity('Near', ['tafsxr']),
+      activity('Long', ['tafsir', 'lessons', 'of', 'the', 'quran', 'for', 'all', 'beginners']),
+    ]);
+    expect(titles(await repository.search('tafsirr'))).toEqual(['Long', 'Near']);
+  });
+
   it('lists a model that stands in the list twice once, and answers each query with the same result records', async () => {
     const garden = activity('Garden', ['garden', 'plants']);
     const again = new AboutActivity(garden.model as AboutModel);

@@ -24,6 +24,8 @@ export const activityTagsFuseOptions: IFuseOptions<string> = {
   shouldSort: true,
   includeScore: true,
   ignoreLocation: false,
+  // Fuse 7 otherwise weighs each score by the key's word count, so a long key's better match ranks lower.
+  ignoreFieldNorm: true,
   useExtendedSearch: false,
 };
 
