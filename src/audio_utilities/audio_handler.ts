@@ -3,6 +3,7 @@ import type { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audi
 import type { MediaItem } from '@/platform/audio/media_item';
 import type { MediaSessionConfig } from '@/platform/audio/media_session';
 import { platform } from '@/platform/platform';
+import { BehaviorSubject, type Observable } from '@/builder_base/state/rx';
 
 import { RegularAudioHandler, skipInterval } from './background_tasks/audio_player_background_task';
 
@@ -39,13 +40,26 @@ export function createRegularAudioHandler(
  */
 export class AudioHandlerSingleton {
   private static _instance: AudioHandlerSingleton | undefined;
-  handler: RegularAudioHandler | undefined;
+  private readonly _held = new BehaviorSubject<RegularAudioHandler | undefined>(undefined);
   private _turn: Promise<unknown> = Promise.resolve();
   private _latest = 0;
 
   static get instance(): AudioHandlerSingleton {
     AudioHandlerSingleton._instance ??= new AudioHandlerSingleton();
     return AudioHandlerSingleton._instance;
+  }
+
+  get handler(): RegularAudioHandler | undefined {
+    return this._held.value;
+  }
+
+  set handler(handler: RegularAudioHandler | undefined) {
+    if (handler !== this._held.value) this._held.next(handler);
+  }
+
+  /** The held handler now and each time another is held (or none, while one is replaced). */
+  get handlerChanges(): Observable<RegularAudioHandler | undefined> {
+    return this._held;
   }
 
   /** Disposes the held handler too, so its player and stall watch end with the test. */

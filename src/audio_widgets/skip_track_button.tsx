@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { useCallback, useEffect, useSyncExternalStore, type ReactElement } from 'react';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
@@ -14,6 +14,17 @@ export type SkipDirection = 'previous' | 'next';
 
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   itemChanged(previous, next) || activeChanged(previous, next) || previous.duration !== next.duration;
+
+const heldHandler = () => AudioHandlerSingleton.instance.handler;
+
+/** Whether a handler is held, redrawing when one is installed or retired (no state change tells it). */
+function useHandlerRuns(): boolean {
+  const subscribe = useCallback((onChange: () => void) => {
+    const subscription = AudioHandlerSingleton.instance.handlerChanges.subscribe(onChange);
+    return () => subscription.unsubscribe();
+  }, []);
+  return useSyncExternalStore(subscribe, heldHandler, heldHandler) !== undefined;
+}
 
 /** Whether there is a neighbour to skip to in this direction. */
 export function canSkip(state: ActivePlayerState, direction: SkipDirection, handlerRuns: boolean): boolean {
@@ -33,8 +44,7 @@ export function SkipTrackButton({ direction, size }: { direction: SkipDirection;
   const cubit = ActivePlayerScope.useHolder();
   const state = useHolderState(cubit, buildWhen);
   const theme = usePlayerTheme();
-  const handler = AudioHandlerSingleton.instance.handler;
-  const enabled = canSkip(state, direction, handler !== undefined);
+  const enabled = canSkip(state, direction, useHandlerRuns());
   useEffect(() => {
     // The handler needs the track's length before it moves on (the notification's seek bar).
     if (enabled) cubit.reportTrackDuration();

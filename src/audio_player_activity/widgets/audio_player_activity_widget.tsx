@@ -42,11 +42,9 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 }
 
-// A new error record is a new failure, to be told even while the status is already "error".
+// Another record while the status stays "error" tells nothing new; a change of status lets the next one through.
 const listenWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
-  previous.activePlayerStatus !== next.activePlayerStatus ||
-  previous.tracksStatus !== next.tracksStatus ||
-  previous.errorState !== next.errorState;
+  previous.activePlayerStatus !== next.activePlayerStatus || previous.tracksStatus !== next.tracksStatus;
 
 const bodyBuildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.isPlayerActive !== next.isPlayerActive || previous.tracksStatus !== next.tracksStatus;
@@ -65,7 +63,9 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
     cubit,
     (state) => {
       if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
-      // The app's one snack bar slot, so a player error and a set-as answer never overlap.
+      // The app's one snack bar slot, so a player error and a set-as answer never overlap; a new
+      // error takes the place of the bar on display rather than waiting behind it.
+      snackBar.removeCurrent();
       snackBar.show({
         text: state.errorState.message,
         background: cssColor(theme.colorScheme.error),

@@ -85,6 +85,34 @@ describe('player errors', () => {
 
     act(() => jest.advanceTimersByTime(4_100));
     expect(screen.queryByText('An error has occurred while trying to play audio tack')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+  });
+
+  it('leave Previous and Next usable when the lesson fails before its length is known', async () => {
+    renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
+    await settle();
+    fireEvent.press(row(/^Lesson 2 - Series$/));
+    await settle();
+    act(() => void fakes.audioPlayers.at(-1)!.failPlayback());
+    await settle();
+    for (const name of ['Previous', 'Next']) expect(screen.getByRole('button', { name })).toBeEnabled();
+  });
+
+  it('a new error after a change of status replaces the bar on display at once', async () => {
+    renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
+    await settle();
+    fireEvent.press(row(/^Lesson 1 - Series$/));
+    await settle();
+    act(() => void fakes.audioPlayers.at(-1)!.failPlayback());
+    await settle();
+
+    // The next lesson's artwork status ends the "error" status; its own failure is a new error.
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await settle();
+    act(() => AudioHandlerSingleton.instance.handler!.errorSubject.next(new ErrorState('Player Error', 'third')));
+    await settle();
+    expect(screen.getByText('third')).toBeTruthy();
+    expect(screen.queryByText('An error has occurred while trying to play audio tack')).toBeNull();
   });
 
   it('a handler that cannot be made is told in a snack bar and the screen stays usable', async () => {
