@@ -65,8 +65,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
       if (state.activePlayerStatus !== ActivePlayerStatus.error) return;
       // The app's one snack bar slot, so a player error and a set-as answer never overlap; a new
       // error takes the place of the bar on display rather than waiting behind it.
-      snackBar.removeCurrent();
-      snackBar.show({
+      snackBar.replaceCurrent({
         text: state.errorState.message,
         background: cssColor(theme.colorScheme.error),
         foreground: cssColor(theme.colorScheme.onError),

@@ -22,6 +22,11 @@ export interface SnackBarPresenter {
   show(request: SnackBarRequest): void;
   /** Takes down the one on display at once. */
   removeCurrent(): void;
+  /**
+   * Shows this one in place of the bar on display, at once; a bar the user holds (its action has
+   * focus or the pointer) stays, and this one comes next.
+   */
+  replaceCurrent(request: SnackBarRequest): void;
 }
 
 export const snackBarDisplayMs = 4000;
@@ -38,7 +43,7 @@ function recommendedActionMs(): Promise<number> {
 const SnackBarContext = createContext<SnackBarPresenter | null>(null);
 
 // Outside a host (isolated component tests) snack bars go nowhere.
-const nowhere: SnackBarPresenter = { show: () => undefined, removeCurrent: () => undefined };
+const nowhere: SnackBarPresenter = { show: () => undefined, removeCurrent: () => undefined, replaceCurrent: () => undefined };
 
 export function useSnackBar(): SnackBarPresenter {
   return useContext(SnackBarContext) ?? nowhere;
@@ -55,17 +60,27 @@ export function SnackBarHost({ children }: { children?: ReactNode }): ReactEleme
   const current = queue[0];
 
   const removeCurrent = useCallback(() => setQueue((items) => items.slice(1)), []);
-  const presenter = useMemo<SnackBarPresenter>(
-    () => ({
+  // Read inside the queue's updater, where the held state of this render may be stale.
+  const heldRef = useRef<number | undefined>(undefined);
+  const presenter = useMemo<SnackBarPresenter>(() => {
+    const made = (request: SnackBarRequest): Shown => {
+      nextId.current += 1;
+      return { ...request, id: nextId.current };
+    };
+    return {
       show: (request) => {
-        nextId.current += 1;
-        const shown = { ...request, id: nextId.current };
+        const shown = made(request);
         setQueue((items) => [...items, shown]);
       },
       removeCurrent,
-    }),
-    [removeCurrent],
-  );
+      replaceCurrent: (request) => {
+        const shown = made(request);
+        setQueue(([first, ...rest]) =>
+          first && heldRef.current === first.id ? [first, shown, ...rest] : [shown, ...rest],
+        );
+      },
+    };
+  }, [removeCurrent]);
 
   const [actionMs, setActionMs] = useState(snackBarActionDisplayMs);
   useEffect(() => {
@@ -77,7 +92,11 @@ export function SnackBarHost({ children }: { children?: ReactNode }): ReactEleme
   }, []);
 
   // While the action has focus or the pointer, the bar waits: it never goes from under the user.
-  const [heldId, setHeldId] = useState<number | undefined>(undefined);
+  const [heldId, setHeldIdState] = useState<number | undefined>(undefined);
+  const setHeldId = useCallback((id: number | undefined) => {
+    heldRef.current = id;
+    setHeldIdState(id);
+  }, []);
   const currentId = current?.id;
   const held = currentId !== undefined && heldId === currentId;
   const displayMs = current?.action ? actionMs : snackBarDisplayMs;
