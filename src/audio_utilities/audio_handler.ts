@@ -102,7 +102,7 @@ export class AudioHandlerSingleton {
     if (!running) return;
     this.handler = undefined;
     try {
-      await running.stop();
+      await running.stopForReplacement();
     } finally {
       await running.customAction('dispose');
     }

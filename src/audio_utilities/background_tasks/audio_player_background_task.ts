@@ -346,6 +346,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
 
   override async stop(): Promise<void> {
     this.globalPlayerCubit.setActivePlayer(stoppedPlayerId);
+    await this.stopForReplacement();
+  }
+
+  /**
+   * Stops as `stop` does but leaves the app-wide state alone: a handler replaced by the next
+   * playlist's is not a stop of playback, and a "stopped" mark in between flips the new screen off and on.
+   */
+  async stopForReplacement(): Promise<void> {
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();

@@ -336,7 +336,7 @@ describe('custom actions', () => {
 });
 
 describe('AudioHandlerSingleton and creation', () => {
-  it('builds through the media session with the service settings and stops the old handler on install', async () => {
+  it('builds through the media session with the service settings and stops the old handler on install, which stops no playback app-wide', async () => {
     const fakes = installFakePlatform();
     const cubit = new GlobalAudioPlayerCubit();
     const first = await createRegularAudioHandler(cubit, 0, items(2));
@@ -358,7 +358,7 @@ describe('AudioHandlerSingleton and creation', () => {
 
     expect(singleton.handler).toBe(second);
     expect(fakes.audioPlayers[0].requests).toContain('stop');
-    expect(cubit.state.activePlayerId).toBe('stopped');
+    expect(cubit.state.activePlayerId).toBe('/lessons');
   });
 });
 

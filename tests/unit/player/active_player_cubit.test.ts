@@ -100,6 +100,25 @@ describe('playing a playlist', () => {
     expect(fakes.audioPlayers[0].requests).toContain('stop');
   });
 
+  it('a switch names the new playlist once, and a restart of the same one names nothing', async () => {
+    const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const second = new ActivePlayerCubit('/b', global, tracks(async () => items));
+    await started(first);
+    await second.loadTracks(source);
+    const ids: (string | undefined)[] = [];
+    const actives: boolean[] = [];
+    global.stream.subscribe((state) => ids.push(state.activePlayerId));
+    second.stream.subscribe((state) => actives.push(state.isPlayerActive));
+
+    await second.startPlaylist('/b', 0, second.state.inactiveQueue);
+    await flush();
+    await second.startPlaylist('/b', 1, second.state.inactiveQueue);
+    await flush();
+    expect(ids).toEqual(['/b']);
+    expect(actives.filter((active, i) => active !== (actives[i - 1] ?? false))).toEqual([true]);
+    expect(second.state).toMatchObject({ isPlayerActive: true, currentIndex: 1 });
+  });
+
   it('a screen made while its list plays attaches without restarting it', async () => {
     const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
     const playing = await started(first, 2);
