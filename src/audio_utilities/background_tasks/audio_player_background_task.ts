@@ -14,6 +14,7 @@ import type { MediaItem } from '@/platform/audio/media_item';
 import {
   MediaControls,
   type CustomActionExtras,
+  type MediaControl,
   type RepeatMode,
   type ShuffleMode,
 } from '@/platform/audio/media_session';
@@ -86,7 +87,14 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
     this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'loading', queueIndex: this.initialIndex }));
     // Watching from the first load on: a host that never answers would otherwise hold it for ever.
     this._stallWatch = new StallWatch(this.player, () => this._reportStall());
-    await this._loadPlaylist();
+    // Until the first load ends only the playing flag comes from the player: a play asked for
+    // during that load shows as playing (Pause, here and in the notification) while it loads.
+    const playingWhileLoading = this.player.playbackEventStream.subscribe(() => this._publishPlaying());
+    try {
+      await this._loadPlaylist();
+    } finally {
+      playingWhileLoading.unsubscribe();
+    }
     // "dispose" may come while the list is still loading; nothing must be subscribed after it.
     if (this._disposed) return;
     this._playbackEventSubscription = this.player.playbackEventStream.subscribe((event) =>
@@ -129,18 +137,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
     return this.player.setAudioSource(this.playlistSource, { initialIndex: index, initialPosition: 0, preload: true });
   }
 
+  private _publishPlaying(): void {
+    const playing = this.player.playing;
+    if (this._disposed || playing === this.playbackState.value.playing) return;
+    this.playbackState.next(this.playbackState.value.copyWith({ controls: controlsFor(playing), playing }));
+  }
+
   private _publishPlaybackState(event: PlaybackEvent): void {
     // Each load may fail anew, and each failure is told.
     if (event.processingState === 'loading') this.reportPlaybackErrors = true;
     const playing = this.player.playing;
     this.playbackState.next(
       this.playbackState.value.copyWith({
-        controls: [
-          MediaControls.skipToPrevious,
-          playing ? MediaControls.pause : MediaControls.play,
-          MediaControls.stop,
-          MediaControls.skipToNext,
-        ],
+        controls: controlsFor(playing),
         systemActions: ['seek'],
         androidCompactActionIndices: [0, 1, 3],
         processingState: event.processingState,
@@ -413,4 +422,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
     await this.skipToQueueItem(0);
     this.reportPlaybackErrors = true;
   }
+}
+
+function controlsFor(playing: boolean): MediaControl[] {
+  return [MediaControls.skipToPrevious, playing ? MediaControls.pause : MediaControls.play, MediaControls.stop, MediaControls.skipToNext];
 }

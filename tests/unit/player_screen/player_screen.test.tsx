@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { ErrorState } from '@/audio_utilities/active_player_cubit/error_state';
 import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
 import { AudioModel } from '@/audio_utilities/audio_model';
 import type { AudioSourceType } from '@/audio_utilities/audio_source_type';
+
+import { installFakePlatform } from '../../support/fake_platform';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 
@@ -39,6 +42,18 @@ describe('the faces of the screen', () => {
     await settle();
     expect(fakes.audioPlayers.at(-1)!.playing).toBe(false);
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('while the first lesson loads, the main button offers Pause on a spinning ring', async () => {
+    fakes = installFakePlatform({ audioLoadDelayMs: 400 });
+    renderPlayers([playerModel('/a', [1, 2].map(lesson))]);
+    await settle();
+    fireEvent.press(row(/^Lesson 1 - Series$/));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
+    expect(screen.getByLabelText('Live player').findAllByType(ActivityIndicator)).not.toHaveLength(0);
+    await act(() => jest.advanceTimersByTimeAsync(500));
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
   it.each([
