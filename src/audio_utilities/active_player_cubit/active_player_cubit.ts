@@ -64,6 +64,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   private _combinedSubscription: Subscription | undefined;
   private _playingSubscription: Subscription | undefined;
   private _errorSubscription: Subscription | undefined;
+  private _heldSubscription: Subscription | undefined;
+  /** The handler whose streams this holder follows. */
+  private _attached: AudioHandlerBackgroundTask | undefined;
+  /** This holder is building the handler itself, and attaches to it when built. */
+  private _building = false;
   endOfPlaylistHandled = false;
 
   constructor(
@@ -90,6 +95,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         return;
       }
       this._update({ isPlayerActive: active });
+    });
+    // A screen of the playing list made while its handler was being built (or replaced) attaches
+    // to the one that ends up held: nothing else would tell it.
+    this._heldSubscription = AudioHandlerSingleton.instance.handlerChanges.subscribe((held) => {
+      if (!held || held === this._attached || this._building) return;
+      if (this.globalPlayerCubit.state.activePlayerId === this.playerId) void this.connectToActivePlayer();
     });
     this.addTeardown(() => this._cancelAll());
   }
@@ -152,6 +163,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // The singleton stops and disposes the running handler first, whichever screen started it.
     const holder = AudioHandlerSingleton.instance;
     let handler: RegularAudioHandler | undefined;
+    this._building = true;
     try {
       handler = await holder.start(() => createRegularAudioHandler(this.globalPlayerCubit, index, items));
     } catch (error) {
@@ -163,10 +175,13 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         });
       }
       return;
+    } finally {
+      this._building = false;
     }
     // A newer start (another tap) replaced this one before it built anything.
     if (!handler) return;
     this._handlerHolder = holder;
+    this._attached = handler;
     // Listening follows the handler itself, so it goes on with this screen closed.
     ListeningService.instance.attach(handlerPlayback(handler), playerId, this.listening);
     // The playlist plays whether or not its screen is still open: the handler is installed and the
@@ -192,7 +207,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 
   async connectToActivePlayer(): Promise<void> {
     this._handlerHolder = AudioHandlerSingleton.instance;
-    if (!this._handler) return;
+    // None held yet: the handler being built attaches this holder once it is held.
+    if (!this._handler || this.isClosed) return;
+    this._attached = this._handler;
     this._subscribeCombined();
     this._subscribePlaying();
     this._mediaItemSubscription?.unsubscribe();
@@ -395,10 +412,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._errorSubscription = undefined;
     this._mediaItemSubscription = undefined;
     this._handlerHolder = undefined;
+    this._attached = undefined;
   }
 
   private _cancelAll(): void {
     this._globalSubscription?.unsubscribe();
+    this._heldSubscription?.unsubscribe();
     this._unsubscribeHandlerStreams();
   }
 

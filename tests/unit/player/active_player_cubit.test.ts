@@ -131,6 +131,45 @@ describe('playing a playlist', () => {
     expect(playing.requests.filter((request) => request.startsWith('setAudioSource'))).toHaveLength(1);
   });
 
+  describe('a screen of the playing list reopened while its handler is being built', () => {
+    it('attaches once the handler is held', async () => {
+      const release = fakes.mediaSession.holdNextInit();
+      const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
+      await first.loadTracks(source);
+      const start = first.startPlaylist('/a', 1, first.state.inactiveQueue);
+      await flush();
+      await first.close();
+      const again = new ActivePlayerCubit('/a', global, tracks(async () => items));
+      await flush();
+      release();
+      await start;
+      await flush();
+      expect(again.state).toMatchObject({ isPlayerActive: true, currentIndex: 1, playing: true });
+      again.pausePlayer();
+      expect(player().playing).toBe(false);
+    });
+
+    it('inside the wait for the tapped sound, follows the new handler rather than the one it replaces', async () => {
+      const old = await started(new ActivePlayerCubit('/a', global, tracks(async () => items)));
+      let sounding = (_started: boolean): void => undefined;
+      setPlatformForTests({ ...platform(), startAudioEarly: () => new Promise<boolean>((settle) => (sounding = settle)) });
+      const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
+      await first.loadTracks(source);
+      const start = first.startPlaylist('/a', 2, first.state.inactiveQueue);
+      await flush();
+      await first.close();
+      const again = new ActivePlayerCubit('/a', global, tracks(async () => items));
+      await flush();
+      sounding(true);
+      await start;
+      await flush();
+      expect(player()).not.toBe(old);
+      expect(again.state).toMatchObject({ isPlayerActive: true, currentIndex: 2, playing: true });
+      again.pausePlayer();
+      expect(player().playing).toBe(false);
+    });
+  });
+
   it('waits for the tapped sound to start before it builds the player, and a later tap wins', async () => {
     const starts: Array<{ uri: string; settle: (current: boolean) => void }> = [];
     setPlatformForTests({

@@ -6,8 +6,19 @@ export class FakeMediaSessionService implements MediaSessionService {
   handler: AudioHandler | undefined;
   /** When set, the next init fails with it. */
   failNextInit: Error | undefined;
+  private _held: Promise<void> | undefined;
+
+  /** The next init waits until the returned release is called, as the service's start takes its time. */
+  holdNextInit(): () => void {
+    let release = (): void => undefined;
+    this._held = new Promise<void>((done) => (release = done));
+    return release;
+  }
 
   async init<H extends AudioHandler>(builder: () => H, config: MediaSessionConfig): Promise<H> {
+    const held = this._held;
+    this._held = undefined;
+    if (held) await held;
     if (this.failNextInit) {
       const error = this.failNextInit;
       this.failNextInit = undefined;
