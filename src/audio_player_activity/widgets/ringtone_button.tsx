@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
@@ -133,9 +133,9 @@ interface Anchor {
   right: number;
 }
 
-function anchorBelow(event: GestureResponderEvent): Anchor {
-  const { pageY, locationY } = event.nativeEvent;
-  return { top: pageY - locationY + 50, right: 8 };
+// The set-as menu of the overflow's entry stands over that entry, its right edge on the entry's.
+function anchorOver(entry: View | null, open: (anchor: Anchor) => void): void {
+  entry?.measureInWindow((x, y, width) => open({ top: y, right: Math.max(8, Dimensions.get('window').width - (x + width)) }));
 }
 
 function SetAsPopupMenuIconButton({ binding, flags }: { binding: SetAsBinding; flags: SetAsFlags }): ReactElement {
@@ -154,13 +154,15 @@ function SetAsPopupMenuIconButton({ binding, flags }: { binding: SetAsBinding; f
 function SetAsPopupMenuListTile({ binding, flags, onDone }: { binding: SetAsBinding; flags: SetAsFlags; onDone: () => void }): ReactElement {
   const environment = useAppBarEnvironment();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const tile = useRef<View>(null);
   return (
     <View>
       <Pressable
+        ref={tile}
         accessibilityRole="menuitem"
         accessibilityLabel="Set as..."
         style={styles.entry}
-        onPress={(event) => setAnchor(anchorBelow(event))}
+        onPress={() => anchorOver(tile.current, setAnchor)}
       >
         <Text numberOfLines={1} style={[styles.entryText, { color: environment.menuForeground }]}>
           Set as...

@@ -1,15 +1,18 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
-
+import { Dimensions, View } from 'react-native';
 
 import { PlaylistRow, type PlaylistRowProps } from '../playlist_row';
 
-import { ListeningMenu, useMenuAnchor } from './listening_menu';
+import { ListeningMenu, menuTitleHeight, placeMenuOn, useMenuAnchor, type PlaceMenu } from './listening_menu';
 import { useListening, useListeningSelector, useListeningSettings } from './listening_scope';
 import { progressSpeech, TrackProgressBar, TrackProgressMark } from './track_progress_mark';
 
 export const markPlayedText = 'Mark as played';
 export const markUnplayedText = 'Mark as unplayed';
+
+// Over the pressed row itself, with the lesson's title on top, so it is plain which lesson it marks.
+const onRow: PlaceMenu = (anchor, entries) =>
+  placeMenuOn(anchor, menuTitleHeight + entries * 48 + 16, Dimensions.get('window'));
 
 /**
  * A playlist row with what the listener has heard of it: a played mark or the time left, a thin
@@ -21,7 +24,7 @@ export function ListenedPlaylistRow(row: PlaylistRowProps): ReactElement {
   const id = row.item.id;
   const progress = useListeningSelector((state) => (settings.progress ? state.progressOf(id) : undefined));
   const usable = useListeningSelector((state) => state.usable);
-  const menu = useMenuAnchor();
+  const menu = useMenuAnchor(onRow);
   if (!settings.progress || !usable) return <PlaylistRow {...row} />;
 
   const { colorScheme } = row.theme;
@@ -43,6 +46,7 @@ export function ListenedPlaylistRow(row: PlaylistRowProps): ReactElement {
       />
       <ListeningMenu
         label={row.item.title}
+        title={row.item.title}
         at={menu.at}
         onClose={menu.close}
         theme={row.theme}

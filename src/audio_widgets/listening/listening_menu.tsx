@@ -1,9 +1,10 @@
 import { useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Dimensions, type View } from 'react-native';
+import { Dimensions, StyleSheet, Text, type View } from 'react-native';
 
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { menuEntryHeight as entryHeight, PopupMenu, PopupMenuEntry } from '@/builder_base/widgets/popup_menu';
+import { fontFace } from '@/platform/system/fonts';
 
 export interface MenuEntry {
   readonly text: string;
@@ -21,6 +22,9 @@ export interface Box {
 }
 
 const screenMargin = 8;
+const menuMaxWidth = 280;
+/** The height a menu's title line takes, for placing it before it is drawn. */
+export const menuTitleHeight = 36;
 
 /**
  * Over its anchor when there is room, under it otherwise. A menu opened from the right half grows
@@ -33,6 +37,19 @@ export function placeMenu(anchor: Box, menuHeight: number, window: { readonly wi
     return { top, right: Math.max(screenMargin, window.width - (anchor.x + anchor.width)) };
   }
   return { top, left: Math.max(screenMargin, anchor.x) };
+}
+
+/**
+ * On its anchor, from the anchor's top (a row's menu stands at the row pressed), moved up as far as
+ * it must to stay on screen.
+ */
+export function placeMenuOn(anchor: Box, menuHeight: number, window: { readonly width: number; readonly height: number }): MenuPlacement {
+  const lowest = window.height - screenMargin - menuHeight;
+  const top = Math.max(screenMargin, Math.min(anchor.y, lowest));
+  if (anchor.x + anchor.width / 2 > window.width / 2) {
+    return { top, right: Math.max(screenMargin, window.width - (anchor.x + anchor.width)) };
+  }
+  return { top, left: Math.max(screenMargin, anchor.x + 16) };
 }
 
 /** Where a menu of so many entries stands, given its anchor's box on screen. */
@@ -49,34 +66,47 @@ export function useMenuAnchor(place: PlaceMenu = overAnchor): {
 } {
   const anchor = useRef<View>(null);
   const [at, setAt] = useState<MenuPlacement | null>(null);
+  // Each open and close takes a new turn; a place measured for an older turn is dropped.
+  const turn = useRef(0);
   const open = (entries: number): void => {
-    setAt({ top: screenMargin, left: screenMargin });
+    turn.current += 1;
+    const mine = turn.current;
+    // The menu appears once its place is known, never drawn somewhere else first.
     anchor.current?.measureInWindow((x, y, width, height) => {
-      const placed = place({ x, y, width, height }, entries);
-      // The place arrives a moment later: a menu closed meanwhile stays closed.
-      setAt((current) => (current === null ? null : placed));
+      if (turn.current === mine) setAt(place({ x, y, width, height }, entries));
     });
   };
-  return { anchor, at, open, close: () => setAt(null) };
+  const close = (): void => {
+    turn.current += 1;
+    setAt(null);
+  };
+  return { anchor, at, open, close };
 }
 
 /** A small pop-up menu of plain entries, with the app's menu keys and focus; choosing one closes it first. */
 export function ListeningMenu(props: {
   label: string;
+  /** A line over the entries saying what they act on. */
+  title?: string;
   entries: readonly MenuEntry[];
   at: MenuPlacement | null;
   onClose: () => void;
   theme: AppTheme;
 }): ReactElement | null {
-  const { label, entries, at, onClose, theme } = props;
+  const { label, title, entries, at, onClose, theme } = props;
   return (
     <PopupMenu
       visible={at !== null}
       label={label}
       onClose={onClose}
-      position={at ? { ...at, minWidth: 168 } : undefined}
+      position={at ? { ...at, minWidth: 168, maxWidth: menuMaxWidth } : undefined}
       background={cssColor(theme.colorScheme.surface)}
     >
+      {title ? (
+        <Text numberOfLines={2} style={[styles.title, { color: cssColor(theme.colorScheme.onSurface) }]}>
+          {title}
+        </Text>
+      ) : null}
       {entries.map((entry) => (
         <PopupMenuEntry
           key={entry.text}
@@ -91,3 +121,7 @@ export function ListeningMenu(props: {
     </PopupMenu>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 8, fontSize: 14, lineHeight: 20, opacity: 0.87, fontFamily: fontFace('Roboto', 500) },
+});

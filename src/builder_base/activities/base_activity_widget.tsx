@@ -133,7 +133,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
               </Text>
             )}
           </View>
-          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.surface)} />
+          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
         </View>
         <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
           <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />

@@ -14,6 +14,7 @@ import { ActivityCard } from '@/builder_base/widgets/dashboard/dashboard_widget'
 import { ActivityCardWidget } from '@/dashboard_activity/widgets/dashboard_card_widget';
 import { FakeKeyValueStorage } from '@/platform/storage/fake/fake_key_value_storage';
 
+import { answerLastMeasure } from '../../support/measured_places';
 import { renderScreen } from '../../support/render_screen';
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from '../player_screen/player_screen_support';
 
@@ -102,6 +103,10 @@ describe('the track list with progress', () => {
     await settle();
 
     fireEvent(screen.getByRole('button', { name: 'Lesson 1 - Series' }), 'longPress');
+    expect(screen.queryByRole('menuitem')).toBeNull();
+    act(() => answerLastMeasure(0, 120, 360, 56));
+    // On the pressed row, saying which lesson it marks.
+    expect(screen.getByText('Lesson 1')).toBeTruthy();
     fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as played' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Lesson 1 - Series, played' })).toBeTruthy();
@@ -109,6 +114,7 @@ describe('the track list with progress', () => {
     expect(TrackProgress.parse(storage.values.get(trackKeyPrefix + url(1)) ?? '')?.played).toBe(true);
 
     fireEvent(screen.getByRole('button', { name: 'Lesson 1 - Series, played' }), 'longPress');
+    act(() => answerLastMeasure(0, 120, 360, 56));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as unplayed' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Lesson 1 - Series' })).toBeTruthy();
@@ -195,6 +201,7 @@ describe('the live player', () => {
   it('offers the sleep timer, says its time left once set, and offers to cancel it then', async () => {
     await live(ListeningModel.all);
     fireEvent.press(screen.getByRole('button', { name: 'Sleep timer' }));
+    act(() => answerLastMeasure(300, 560, 48, 48));
     expect(screen.getAllByRole('menuitem').map(nameOf)).toEqual([
       '5 minutes',
       '10 minutes',
@@ -210,6 +217,7 @@ describe('the live player', () => {
     expect(screen.getByText(/^Sleep timer, 0[45]:\d\d$/)).toBeTruthy();
 
     fireEvent.press(control);
+    act(() => answerLastMeasure(300, 560, 48, 48));
     fireEvent.press(screen.getByRole('menuitem', { name: 'Cancel timer' }));
     await settle();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeTruthy();
@@ -227,7 +235,8 @@ describe('the live player', () => {
     await act(async () => ListeningCubit.instance.setPlayed(url(2), true));
     const before = ListeningCubit.instance.state;
     const reset = async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'More options' }), { nativeEvent: { pageY: 30, locationY: 10 } });
+      fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+      act(() => answerLastMeasure(312, 24, 48, 48));
       fireEvent.press(screen.getByRole('menuitem', { name: 'Reset progress' }));
       await settle();
     };

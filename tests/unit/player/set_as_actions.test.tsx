@@ -18,6 +18,7 @@ import { GlobalAudioPlayerScope } from '@/builder_base/state/app_scopes';
 import { SnackBarHost } from '@/builder_base/widgets/snack_bar_host';
 import { PlatformError } from '@/platform/channels/ringtone_set';
 
+import { answerLastMeasure } from '../../support/measured_places';
 import { renderScreen } from '../../support/render_screen';
 import { flush, setUpPlayerTests } from '../player_screen/player_screen_support';
 
@@ -70,8 +71,6 @@ const settle = async () => {
 // The set-as menu has no accessible container under the test renderer; its entries are found by role.
 const entryLabels = () => screen.getAllByRole('menuitem').map((entry) => entry.props.accessibilityLabel as string);
 
-// Where a press lands, for menus that open below it.
-const at = { nativeEvent: { pageY: 20, locationY: 10 } };
 
 const filler = (key: string): AppBarAction => ({
   key,
@@ -126,13 +125,15 @@ describe('the set-as actions in the player app bar', () => {
     await settle();
 
     // Four actions: the first two stand as icons, the rest go to the overflow menu.
-    fireEvent.press(screen.getByRole('button', { name: 'More options' }), at);
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    act(() => answerLastMeasure(312, 24, 48, 48));
     expect(entryLabels()).toEqual(['two', 'About']);
     // Back closes the menu (its modal's close request).
     const overflow = screen.UNSAFE_getAllByType(Modal).find((modal) => modal.props.visible);
     act(() => overflow?.props.onRequestClose());
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
-    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }), at);
+    fireEvent.press(screen.getByRole('button', { name: 'Set as...' }));
     expect(entryLabels()).toEqual(['Set as ringtone', 'Set as notification']);
     fireEvent.press(screen.getByRole('menuitem', { name: 'Set as notification' }));
     await settle();

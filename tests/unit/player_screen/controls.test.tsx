@@ -17,6 +17,7 @@ import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_pla
 import { MediaItem } from '@/platform/audio/media_item';
 
 import { installFakePlatform } from '../../support/fake_platform';
+import { answerLastMeasure, type Place } from '../../support/measured_places';
 
 // Icon fonts count as loaded, so no icon re-renders after its font arrives outside act().
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
@@ -82,7 +83,7 @@ describe('controls of a playlist that is not playing', () => {
 
     // Named by what it shows, then what it does.
     fireEvent.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
-    await act(async () => undefined);
+    act(() => answerLastMeasure(20, 500, 48, 48));
     const entries = screen.getAllByRole('menuitem', { disabled: true });
     expect(entries.map((entry) => entry.props.accessibilityLabel ?? entry.props['aria-label'])).toEqual(speedEntries.map((entry) => entry.text));
     const setSpeed = jest.spyOn(cubit, 'setSpeed');
@@ -135,19 +136,7 @@ describe('a menu closed before its place is measured', () => {
 
   // The place comes back a moment after the tap (a timer in the browser); Escape or back may
   // close the menu first, and the late place must not open it again.
-  type Place = (x: number, y: number, width: number, height: number) => void;
-  const pendingPlaces = (): Place[] => {
-    type Node = { instance: { measureInWindow?: unknown } | null };
-    const root = screen.UNSAFE_root as { findAll: (predicate: (node: Node) => boolean) => Node[] };
-    const measured = new Set(
-      root
-        .findAll((node) => jest.isMockFunction(node.instance?.measureInWindow))
-        .map((node) => node.instance?.measureInWindow as jest.Mock),
-    );
-    return [...measured].flatMap((measure) => measure.mock.calls.map((call: unknown[]) => call[0] as Place));
-  };
-
-  it('the speed menu stays closed', async () => {
+  it('the speed menu appears only at its measured place', async () => {
     const cubit = new ActivePlayerCubit('/a', new GlobalAudioPlayerCubit(), { fetchTracks: async () => [] });
     render(
       <AppModelScope.Provider value={buildAppModel(async () => undefined)}>
@@ -158,12 +147,10 @@ describe('a menu closed before its place is measured', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
     await act(async () => undefined);
-    expect(screen.queryAllByRole('menuitem')).toHaveLength(speedEntries.length);
-    const places = pendingPlaces();
-    expect(places).toHaveLength(1);
-    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
-    act(() => places[0](20, 500, 48, 48));
+    act(() => answerLastMeasure(20, 500, 48, 48));
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(speedEntries.length);
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
 

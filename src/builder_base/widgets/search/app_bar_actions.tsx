@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ReactElement } from 'react';
+import { Dimensions, Pressable, StyleSheet, View } from 'react-native';
+
+import { toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
 
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
@@ -30,21 +32,45 @@ export function AppBarActions({ actions, menuBackground }: { actions: readonly A
   );
 }
 
+export interface MenuAnchor {
+  top: number;
+  right: number;
+}
+
+const screenMargin = 8;
+
+/**
+ * The overflow menu's place for its button's box on screen: just below the app bar the button is
+ * centred in (50 below the button's top would leave the bar's lower 2 px under the menu), its right
+ * edge on the button's, kept on screen.
+ */
+export function overflowMenuAnchor(button: { x: number; y: number; width: number; height: number }, windowWidth: number): MenuAnchor {
+  return {
+    top: button.y + Math.max(50, (toolbarHeight + button.height) / 2),
+    right: Math.max(screenMargin, windowWidth - (button.x + button.width)),
+  };
+}
+
 function OverflowMenu({ entries, background }: { entries: AppBarAction[]; background: string }): ReactElement {
-  const [anchor, setAnchor] = useState<{ top: number; right: number } | null>(null);
+  const [anchor, setAnchor] = useState<MenuAnchor | null>(null);
+  const button = useRef<View>(null);
   const environment = useAppBarEnvironment();
   const navigator = useNavigatorKey();
   return (
     <View>
       <Pressable
+        ref={button}
         accessibilityRole="button"
         accessibilityLabel="More options"
         aria-haspopup="menu"
         style={styles.button}
-        onPress={(event) => {
-          const { pageY, locationY } = event.nativeEvent;
-          setAnchor({ top: pageY - locationY + 50, right: 8 });
-        }}
+        // The web's press event has no offset within the button: its box is measured instead,
+        // and the menu appears once it is, never at a place it leaves a frame later.
+        onPress={() =>
+          button.current?.measureInWindow((x, y, width, height) =>
+            setAnchor(overflowMenuAnchor({ x, y, width, height }, Dimensions.get('window').width)),
+          )
+        }
       >
         <MaterialIcons name="more-vert" size={24} color={environment.foreground} />
       </Pressable>

@@ -87,7 +87,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
               {title}
             </Text>
           </View>
-          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.surface)} />
+          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
         </Animated.View>
         <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
           <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />
