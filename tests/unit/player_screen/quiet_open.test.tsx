@@ -7,6 +7,7 @@ import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import { ListeningService } from '@/audio_utilities/listening/listening_service';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
+import { answerLastMeasure } from '../../support/measured_places';
 
 afterEach(() => {
   ListeningService.resetForTests();
@@ -28,6 +29,7 @@ it('an opened player page mounts no portal for its closed menus, and none of its
   expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
 
   fireEvent(rows[0]!, 'longPress');
+  act(() => answerLastMeasure(0, 120, 360, 56));
   expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(1);
   fireEvent.press(screen.getByRole('menuitem', { name: 'Mark as played' }));
   await act(flush);
