@@ -3,7 +3,7 @@ import { Cubit } from '@/builder_base/state/cubit';
 import { platform } from '@/platform/platform';
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
-import { isSpeed, PlaylistListening, playedTailMs, TrackProgress } from './listening_records';
+import { isSpeed, PlaylistListening, playedTailFor, TrackProgress } from './listening_records';
 import { ListeningState } from './listening_state';
 import { ListeningStore } from './listening_store';
 import type { SleepTimerState } from './sleep_timer_state';
@@ -64,7 +64,7 @@ export class ListeningCubit extends Cubit<ListeningState> {
   }
 
   /**
-   * Records where a lesson is; reaching its last 10 s marks it played. Durations of 0 mean unknown;
+   * Records where a lesson is; reaching its last 10 s (a short lesson's end) marks it played. Durations of 0 mean unknown;
    * `at`, the wall-clock time, is kept when given.
    */
   recordPosition(trackId: string, position: number, duration: number, at?: number): void {
@@ -72,7 +72,7 @@ export class ListeningCubit extends Cubit<ListeningState> {
     const known = this.state.tracks.get(trackId);
     const total = duration > 0 ? duration : (known?.duration ?? 0);
     const clamped = Math.max(0, total > 0 ? Math.min(position, total) : position);
-    const played = (known?.played ?? false) || (total > 0 && clamped >= total - playedTailMs);
+    const played = (known?.played ?? false) || (total > 0 && clamped >= total - playedTailFor(total));
     this._putTrack(trackId, new TrackProgress(clamped, total, played, at));
   }
 

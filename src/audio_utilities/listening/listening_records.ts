@@ -2,6 +2,13 @@ import { Equatable } from '@/builder_base/state/equality';
 
 /** A lesson counts as played once it reached its last 10 s. */
 export const playedTailMs = 10_000;
+/** A lesson shorter than this counts as played only at its end: its last 10 s would be most of it. */
+export const shortLessonMs = 20_000;
+
+/** How far before its end a lesson of this duration counts as played. */
+export function playedTailFor(duration: number): number {
+  return duration < shortLessonMs ? 0 : playedTailMs;
+}
 
 /** Where one lesson stopped. Times in milliseconds; `duration` 0 while unknown. */
 export class TrackProgress extends Equatable {
@@ -30,9 +37,9 @@ export class TrackProgress extends Equatable {
     return Math.min(1, Math.max(0, this.position / this.duration));
   }
 
-  /** Whether the position lies in the lesson's last 10 s. */
+  /** Whether the position lies where the lesson counts as played (its last 10 s, or the end of a short one). */
   get inTail(): boolean {
-    return this.duration > 0 && this.position >= this.duration - playedTailMs;
+    return this.duration > 0 && this.position >= this.duration - playedTailFor(this.duration);
   }
 
   toJson(): string {

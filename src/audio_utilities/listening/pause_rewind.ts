@@ -1,4 +1,4 @@
-import { playedTailMs } from './listening_records';
+import { playedTailFor } from './listening_records';
 
 /** What a resume rewinds when the length of the pause is not known (records from before it was kept). */
 export const unknownPauseRewindMs = 3_000;
@@ -21,6 +21,6 @@ export function rewindAfterPause(pauseMs: number | undefined): number {
  * lesson's last 10 s stays where it is, since there the lesson counts as played.
  */
 export function positionAfterPause(position: number, duration: number | undefined, pauseMs: number | undefined): number {
-  if (duration !== undefined && duration > 0 && position >= duration - playedTailMs) return position;
+  if (duration !== undefined && duration > 0 && position >= duration - playedTailFor(duration)) return position;
   return Math.max(0, position - rewindAfterPause(pauseMs));
 }

@@ -24,6 +24,19 @@ beforeEach(() => {
   resetDevLogForTests();
 });
 
+it.each([
+  ['a lesson in its last 10 s', 51_000, 60_000, true],
+  ['a lesson 11 s before its end', 49_000, 60_000, false],
+  ['a 15 s lesson 6 s in, inside its last 10 s', 6_000, 15_000, false],
+  ['a 15 s lesson just before its end', 14_900, 15_000, false],
+  ['a 15 s lesson at its end', 15_000, 15_000, true],
+])('played or not: %s', async (_case, position, duration, played) => {
+  const cubit = new ListeningCubit(new FakeKeyValueStorage());
+  await cubit.load();
+  cubit.recordPosition(lesson, position, duration);
+  expect(cubit.state.progressOf(lesson)?.played).toBe(played);
+});
+
 describe('ListeningCubit over its storage', () => {
   it('loads lessons and playlists, and drops what does not parse, in storage too', async () => {
     const storage = new FakeKeyValueStorage({
