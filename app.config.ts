@@ -19,13 +19,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'selvaran',
   version: identity.appVersion,
   orientation: 'default',
-  // Also the media notification's icon (identity.androidNotificationIcon is its mipmap/ic_launcher).
   icon: './assets/icon.png',
   platforms: ['android', 'web'],
   android: {
     package: identity.appId,
     versionCode: identity.versionCode,
     permissions: [...identity.androidPermissions],
+    blockedPermissions: [...identity.blockedAndroidPermissions],
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
@@ -36,6 +36,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['react-native-google-mobile-ads', { androidAppId: admobAppId }],
     ['./plugins/with_legacy_storage_permissions', { permissions: identity.legacyStoragePermissions, maxSdkVersion: identity.legacyStorageMaxSdk }],
     './plugins/with_playback_service',
-    ['./plugins/with_playback_notification', { channelName: identity.androidNotificationChannelName, smallIcon: identity.androidNotificationIcon }],
+    [
+      './plugins/with_playback_notification',
+      {
+        channelName: identity.androidNotificationChannelName,
+        smallIcon: identity.androidNotificationIcon,
+        smallIconFile: identity.androidNotificationIconFile,
+      },
+    ],
   ],
 });

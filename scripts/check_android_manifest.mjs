@@ -5,7 +5,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/** Permissions the app cannot run without; the storage pair is needed below API 29 only. */
+/**
+ * Permissions the app cannot run without; the storage pair is needed below API 29 only. No other
+ * permission may stay in the manifest: one the app does not use is one too many.
+ */
 export const requiredPermissions = [
   'android.permission.INTERNET',
   'android.permission.FOREGROUND_SERVICE',
@@ -15,7 +18,7 @@ export const requiredPermissions = [
 ];
 export const legacyStoragePermissions = ['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.READ_EXTERNAL_STORAGE'];
 export const playbackService = 'com.doublesymmetry.trackplayer.service.MusicService';
-export const notificationIcon = 'mipmap/ic_launcher';
+export const notificationIcon = 'drawable/ic_notification';
 
 /** The attributes of every `<tag ...>` element, in order. */
 function elements(xml, tag) {
@@ -31,8 +34,13 @@ function elements(xml, tag) {
 /** What the manifest lacks; empty when it has everything. */
 export function manifestProblems(xml, { admobAppId }) {
   const problems = [];
-  const permissions = elements(xml, 'uses-permission');
+  // Entries marked tools:node="remove" (the app config's blockedPermissions) take one out of the merge.
+  const permissions = elements(xml, 'uses-permission').filter((entry) => entry['tools:node'] !== 'remove');
   const permission = (name) => permissions.find((entry) => entry['android:name'] === name);
+  const known = new Set([...requiredPermissions, ...legacyStoragePermissions]);
+  for (const entry of permissions) {
+    if (!known.has(entry['android:name'])) problems.push(`has the permission ${entry['android:name']}, which the app does not use`);
+  }
   for (const name of requiredPermissions) {
     const entry = permission(name);
     if (!entry) problems.push(`lacks the permission ${name}`);
@@ -68,6 +76,13 @@ function valueResources(resDir, tag) {
   return found;
 }
 
+/** A PNG of colour type 4 (grey with alpha), the form of a monochrome status bar icon. */
+function isMonochromePng(file) {
+  const head = readFileSync(file).subarray(0, 26);
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  return head.length === 26 && head.subarray(0, 8).equals(signature) && head.toString('latin1', 12, 16) === 'IHDR' && head[25] === 4;
+}
+
 /**
  * The notification's icon resource must exist, and the notification settings the app config writes
  * (channel name, small icon for Media3's notification) must be in the generated resources.
@@ -76,8 +91,15 @@ export function resourceProblems(resDir, { channelName, smallIcon = notification
   const problems = [];
   const [type, name] = smallIcon.split('/');
   const dirs = existsSync(resDir) ? readdirSync(resDir).filter((dir) => dir === type || dir.startsWith(`${type}-`)) : [];
-  const present = dirs.some((dir) => readdirSync(path.join(resDir, dir)).some((file) => file.replace(/\.[^.]+$/, '') === name));
-  if (!present) problems.push(`lacks the notification icon resource ${smallIcon}`);
+  const files = dirs.flatMap((dir) =>
+    readdirSync(path.join(resDir, dir))
+      .filter((file) => file.replace(/\.[^.]+$/, '') === name)
+      .map((file) => path.join(resDir, dir, file)),
+  );
+  if (files.length === 0) problems.push(`lacks the notification icon resource ${smallIcon}`);
+  for (const file of files) {
+    if (!isMonochromePng(file)) problems.push(`notification icon ${path.relative(resDir, file)} is not a grey-and-alpha PNG: the status bar would show a filled square`);
+  }
   const strings = valueResources(resDir, 'string');
   const drawables = valueResources(resDir, 'drawable');
   if (channelName !== undefined && strings.get('default_notification_channel_name') !== channelName) {

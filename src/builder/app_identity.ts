@@ -6,8 +6,13 @@ export const appName = 'Selvaran';
 export const appVersion = '1.0.3';
 export const versionCode = 1007;
 
-/** The media notification's small icon: the launcher icon the package is built with. */
-export const androidNotificationIcon = 'mipmap/ic_launcher';
+/**
+ * The media notification's small icon: the launcher's mark in white on transparency
+ * (assets/notification_icon.png), since the status bar draws a small icon from its alpha alone.
+ */
+export const androidNotificationIcon = 'drawable/ic_notification';
+/** The file that becomes that resource. */
+export const androidNotificationIconFile = './assets/notification_icon.png';
 /** The media notification's channel name (its id is `appId`). */
 export const androidNotificationChannelName = 'Audio Service Demo';
 
@@ -26,3 +31,6 @@ export const legacyStoragePermissions: readonly string[] = [
   'android.permission.READ_EXTERNAL_STORAGE',
 ];
 export const legacyStorageMaxSdk = 28;
+
+/** Added by the React Native template, used by nothing in the app: kept out of the manifest. */
+export const blockedAndroidPermissions: readonly string[] = ['android.permission.SYSTEM_ALERT_WINDOW', 'android.permission.VIBRATE'];

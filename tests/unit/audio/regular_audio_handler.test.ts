@@ -344,7 +344,7 @@ describe('AudioHandlerSingleton and creation', () => {
     expect(audioServiceConfig).toMatchObject({
       androidNotificationChannelId: 'com.selvaran.audiolessons',
       androidNotificationChannelName: 'Audio Service Demo',
-      androidNotificationIcon: 'mipmap/ic_launcher',
+      androidNotificationIcon: 'drawable/ic_notification',
       fastForwardInterval: 10_000,
       rewindInterval: 10_000,
     });

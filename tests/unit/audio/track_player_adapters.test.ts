@@ -302,7 +302,7 @@ describe('the notification settings the package has no option for', () => {
       {
         channelId: 'com.selvaran.audiolessons',
         channelName: 'Audio Service Demo',
-        smallIcon: 'mipmap/ic_launcher',
+        smallIcon: 'drawable/ic_notification',
         showBadge: false,
         stopForegroundOnPause: true,
       },

@@ -4,7 +4,7 @@ import type { MediaSessionConfig } from '../media_session';
 export interface PlaybackNotificationSettings {
   channelId: string;
   channelName: string;
-  /** A resource as "type/name", e.g. "mipmap/ic_launcher". */
+  /** A resource as "type/name", e.g. "drawable/ic_notification": white on transparency. */
   smallIcon: string;
   showBadge: boolean;
   stopForegroundOnPause: boolean;

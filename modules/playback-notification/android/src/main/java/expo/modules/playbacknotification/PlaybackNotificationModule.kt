@@ -42,7 +42,8 @@ class PlaybackNotificationModule : Module() {
     AsyncFunction("configure") { settings: Map<String, Any?>, promise: Promise ->
       val channelId = settings["channelId"] as? String ?: return@AsyncFunction promise.resolve(false)
       val channelName = settings["channelName"] as? String ?: channelId
-      val smallIcon = settings["smallIcon"] as? String ?: "mipmap/ic_launcher"
+      // Without one, Media3's own media3_notification_small_icon, which the app's resources alias.
+      val smallIcon = settings["smallIcon"] as? String
       val showBadge = settings["showBadge"] as? Boolean ?: false
       val stopForegroundOnPause = settings["stopForegroundOnPause"] as? Boolean ?: true
       main.post {
@@ -87,7 +88,7 @@ class PlaybackNotificationModule : Module() {
     service: MusicService,
     channelId: String,
     channelName: String,
-    smallIcon: String,
+    smallIcon: String?,
     showBadge: Boolean,
     stopForegroundOnPause: Boolean,
   ) {
@@ -98,9 +99,8 @@ class PlaybackNotificationModule : Module() {
       (context.getSystemService(Context.NOTIFICATION_SERVICE) as NotificationManager).createNotificationChannel(channel)
     }
     val resources = context.resources
-    val parts = smallIcon.split('/', limit = 2)
-    val (iconType, iconName) = parts[0] to parts.getOrElse(1) { parts[0] }
-    val iconId = resources.getIdentifier(iconName, iconType, context.packageName)
+    val iconId = smallIcon?.split('/', limit = 2)?.takeIf { it.size == 2 }
+      ?.let { (type, name) -> resources.getIdentifier(name, type, context.packageName) } ?: 0
     val nameId = resources.getIdentifier("default_notification_channel_name", "string", context.packageName)
       .takeIf { it != 0 } ?: androidx.media3.session.R.string.default_notification_channel_name
     val provider = PlaybackNotificationProvider(context, channelId, nameId)
