@@ -159,6 +159,7 @@ export class StrictTrackPlayer {
   serviceStarted = false;
   private readonly _timers: NativeTimers;
   private _serviceFactory: (() => () => Promise<void>) | undefined;
+  private _connect: (() => void) | undefined;
   private _loaded = false;
   private readonly _listeners = new Map<string, Listener[]>();
   private _setUp = false;
@@ -187,11 +188,21 @@ export class StrictTrackPlayer {
         this.failNextSetUp = undefined;
         if (failure) throw failure;
         if (this._setUp) throw new Rejection('player_already_initialized', 'The player has already been initialized via setupPlayer.');
-        // MusicModule resolves in onServiceConnected, which never comes.
-        if (this.serviceNeverConnects) return new Promise<void>(() => undefined);
-        this._setUp = true;
-        this.setupOptions = bridged(options);
-        this.serviceOptions = readServiceOptions(this.setupOptions);
+        const finish = () => {
+          this._setUp = true;
+          this.setupOptions = bridged(options);
+          this.serviceOptions = readServiceOptions(this.setupOptions);
+        };
+        // MusicModule resolves in onServiceConnected, which may come late or never.
+        if (this.serviceNeverConnects) {
+          return new Promise<void>((resolve) => {
+            this._connect = () => {
+              finish();
+              resolve();
+            };
+          });
+        }
+        finish();
       }),
     updateOptions: (options: Record<string, unknown> = {}) =>
       this._call('updateOptions', [options], true, () => {
@@ -351,6 +362,14 @@ export class StrictTrackPlayer {
     if (capabilities.includes(Capability.Stop)) buttons.push('Stop');
     if (capabilities.includes(Capability.SkipToPrevious)) buttons.push('Next');
     return buttons;
+  }
+
+  /** The service connects at last, after `serviceNeverConnects` held the set-up back. */
+  connectService(): void {
+    this.serviceNeverConnects = false;
+    const connect = this._connect;
+    this._connect = undefined;
+    connect?.();
   }
 
   /** The system starts the service on its own (a media controller such as the system UI connects). */

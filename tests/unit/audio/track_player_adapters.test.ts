@@ -9,7 +9,7 @@ import { MediaItem } from '@/platform/audio/media_item';
 import { TrackPlayerAudioPlayer } from '@/platform/audio/native/track_player_audio_player';
 import { TrackPlayerMediaSession } from '@/platform/audio/native/track_player_media_session';
 import { createPlaybackService, setRemoteTarget } from '@/platform/audio/native/track_player_remote_events';
-import { TrackPlayerSetup } from '@/platform/audio/native/track_player_setup';
+import { setUpWaitMs, TrackPlayerSetup } from '@/platform/audio/native/track_player_setup';
 
 import { Capability, Event, RepeatMode, State, StrictTrackPlayer } from '../../support/strict_track_player';
 
@@ -60,6 +60,22 @@ describe('TrackPlayerSetup', () => {
     // A second JS run in the same process meets a player that is already set up.
     const again = new TrackPlayerSetup(() => fake.asPackage());
     await expect(answered(again.ensureSetUp())).resolves.toBeUndefined();
+  });
+
+  it('a service that does not connect fails the load with a clear error, and a late connect still counts', async () => {
+    const { fake, player } = setUp();
+    fake.serviceNeverConnects = true;
+    const first = player.setAudioSource(sources(1), { initialIndex: 0, initialPosition: 0, preload: true });
+    first.catch(() => undefined);
+    await settle(setUpWaitMs - 100);
+    expect(await Promise.race([first.then(() => 'loaded', () => 'failed'), Promise.resolve('waiting')])).toBe('waiting');
+    await settle(200);
+    await expect(first).rejects.toMatchObject({ kind: 'platform', message: 'The player service did not start' });
+
+    fake.connectService();
+    await answered(player.setAudioSource(sources(1), { initialIndex: 0, initialPosition: 0, preload: true }), 1_000);
+    expect(fake.state).toBe(State.Ready);
+    expect(fake.callsTo('setupPlayer')).toHaveLength(1);
   });
 
   it('merges option changes, since updateOptions replaces the whole set', async () => {

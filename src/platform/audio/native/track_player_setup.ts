@@ -4,6 +4,8 @@ import type { TrackPlayerApi, TrackPlayerPackage, UpdateOptions } from './track_
 
 /** ExoPlayer's network wake mode: a wake lock and a Wi-Fi lock while it plays. */
 const wakeModeNetwork = 2;
+/** How long a call waits for the package's service to connect before it fails. */
+export const setUpWaitMs = 10_000;
 /** The package's AndroidAudioContentType.Speech, without loading the package to read it. */
 const speech = 'speech' as import('react-native-track-player').AndroidAudioContentType;
 
@@ -32,8 +34,29 @@ export class TrackPlayerSetup {
     return this._package;
   }
 
-  /** Safe to call any number of times; a player set up before (by a previous JS run) counts as set up. */
+  /**
+   * Safe to call any number of times; a player set up before (by a previous JS run) counts as set up.
+   * The package answers only once its service has connected, which may never happen: each caller
+   * waits at most `setUpWaitMs`, and a connection that comes later still counts for the next one.
+   */
   ensureSetUp(): Promise<void> {
+    const setUp = this._startSetUp();
+    return new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error('The player service did not start')), setUpWaitMs);
+      setUp.then(
+        () => {
+          clearTimeout(timer);
+          resolve();
+        },
+        (error: unknown) => {
+          clearTimeout(timer);
+          reject(error);
+        },
+      );
+    });
+  }
+
+  private _startSetUp(): Promise<void> {
     // The package's TypeScript omits androidWakeMode, which its service reads. Speech: ExoPlayer then
     // pauses a lesson under a short prompt (a navigation voice) instead of ducking words under it.
     const options = { autoHandleInterruptions: true, androidWakeMode: wakeModeNetwork, androidAudioContentType: speech };
