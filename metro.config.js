@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { writeWebSplashPage } = require('./scripts/web_splash');
@@ -6,4 +8,25 @@ const { writeWebSplashPage } = require('./scripts/web_splash');
 // since every export and the dev server load this file first.
 writeWebSplashPage(__dirname);
 
-module.exports = getSentryExpoConfig(__dirname);
+// Session Replay is Sentry's own option; its feedback widgets have none, so they resolve to a module
+// that says they are left out. The app offers neither.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+const feedbackLeftOut = path.join(__dirname, 'src/platform/crash_reporting/sentry_feedback_left_out.ts');
+const sentryNativeJs = `${path.sep}@sentry${path.sep}react-native${path.sep}dist${path.sep}js${path.sep}`;
+const sentryResolve = config.resolver.resolveRequest;
+
+/** Whether a request names Sentry's feedback code. */
+function isSentryFeedback(context, moduleName) {
+  if (moduleName === '@sentry-internal/feedback') return true;
+  return (
+    context.originModulePath.includes(sentryNativeJs) &&
+    /(^|\/)feedback\/(FeedbackWidgetProvider|FeedbackButton|FeedbackWidget|FeedbackWidgetManager|integration)$/.test(moduleName)
+  );
+}
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (isSentryFeedback(context, moduleName)) return { type: 'sourceFile', filePath: feedbackLeftOut };
+  return sentryResolve ? sentryResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

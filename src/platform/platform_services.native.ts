@@ -1,4 +1,3 @@
-import * as Sentry from '@sentry/react-native';
 import { getLocales } from 'expo-localization';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
@@ -20,6 +19,8 @@ import { ModuleRingtoneSetChannel } from './channels/native/module_ringtone_set_
 import { lazyRingtoneSetModule } from './channels/native/ringtone_set_module';
 import { fetchDownloadHttp } from './files/download_http';
 import { ExpoDownloadFiles } from './files/native/expo_download_files';
+import { DeferredCrashReporting } from './crash_reporting/deferred_crash_reporting';
+import { reactNativeUncaughtErrors } from './crash_reporting/native/early_uncaught_errors';
 import { SentryCrashReporting } from './crash_reporting/sentry_crash_reporting';
 import type { PlatformServices } from './platform_services_types';
 import { AsyncStorageKeyValue } from './storage/async_storage_key_value';
@@ -30,6 +31,7 @@ import { ExpoDeviceLocales } from './system/expo_device_locales';
 import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { AndroidStoragePermission } from './system/native/android_storage_permission';
 import { AndroidSystemUi } from './system/native/android_system_ui';
+import { afterFirstScreen } from './system/first_screen';
 import { ExpoScreenOrientation } from './system/native/screen_orientation';
 
 /** The Android adapters. Firebase and AsyncStorage throw on import without their native modules, so they load on first use. */
@@ -38,7 +40,14 @@ export function createPlatformServices(): PlatformServices {
   const trackPlayer = trackPlayerSetup(loadTrackPlayerPackage);
   const ringtoneModule = lazyRingtoneSetModule();
   return {
-    crashReporting: new SentryCrashReporting(Sentry),
+    // Sentry's modules are set up once the first screen is up, not during start-up.
+    crashReporting: new DeferredCrashReporting({
+      load: async () => loadSentry(),
+      loadNow: loadSentry,
+      afterFirstScreen,
+      uncaughtErrors: reactNativeUncaughtErrors,
+      onLoadFailed: (error) => logSink.write(`Crash reporting failed to start: ${String(error)}`),
+    }),
     flurry: new FlurrySdkAgent(Flurry, logSink),
     firebase: new ReactNativeFirebase(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
@@ -79,6 +88,11 @@ export function createPlatformServices(): PlatformServices {
       (require('expo/fetch') as typeof import('expo/fetch')).fetch(url, init),
     ),
   };
+}
+
+function loadSentry(): SentryCrashReporting {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return new SentryCrashReporting(require('@sentry/react-native') as typeof import('@sentry/react-native'));
 }
 
 function loadAsyncStorage(): typeof import('@react-native-async-storage/async-storage').default {

@@ -26,8 +26,9 @@ import { ExpoDeviceLocales } from './system/expo_device_locales';
 import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { PreviewOrientation } from './system/web/preview_orientation';
 import { PreviewStoragePermission } from './system/web/preview_storage_permission';
+import { afterFirstScreen } from './system/first_screen';
 import { PreviewSystemUi } from './system/web/preview_system_ui';
-import { afterFirstScreen, pageUncaughtErrors } from './web/after_first_screen';
+import { pageUncaughtErrors } from './web/page_uncaught_errors';
 import { keepNewest } from './web/newest_records';
 import { installPreviewInspector, type SentryStateSdk } from './web/preview_inspector';
 

@@ -9,6 +9,7 @@ import { useAppModel } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
 import { usePageArrival } from '@/platform/navigation/page_arrival';
 import { focusArrivedPage, installFocusKeeper } from '@/platform/system/focus_keeper';
+import { markFirstScreenShown } from '@/platform/system/first_screen';
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
 
 import { BottomBanner } from './bottom_banner';
@@ -30,6 +31,8 @@ export function ActivityPage({ model, theme, children }: {
   const page = useRef<View>(null);
   useEffect(installFocusKeeper, []);
   usePageArrival(() => focusArrivedPage(page.current));
+  // What start-up put off (crash reporting) waits for this.
+  useEffect(markFirstScreenShown, []);
   return (
     <View ref={page} role="main" accessibilityLabel={pageLabel(model)} style={[styles.page, { backgroundColor: cssColor(theme.scaffoldBackgroundColor) }]}>
       {/* Under the open drawer the page is out of reach. */}

@@ -1,11 +1,16 @@
 import type { CrashHint, CrashReporting, CrashReportingOptions, NavigatorObserver } from './crash_reporting';
 
-/** Subscribes to the page's uncaught errors; returns how to stop. */
-export type UncaughtErrors = (onError: (error: unknown) => void) => () => void;
+/** Subscribes to uncaught errors (`fatal` when the app is about to end); returns how to stop. */
+export type UncaughtErrors = (onError: (error: unknown, fatal?: boolean) => void) => () => void;
 
 export interface DeferredCrashReportingOptions {
   /** Loads the real adapter (its SDK is a chunk of its own). */
   load(): Promise<CrashReporting>;
+  /**
+   * Where the SDK can be had at once (Android, one bundle): a fatal error before the first screen
+   * starts it there and then, since the app will not live to load it later.
+   */
+  loadNow?(): CrashReporting;
   /** Runs `start` once the first screen is up. */
   afterFirstScreen(start: () => void): void;
   /** Uncaught errors seen before the SDK installs its own handlers. */
@@ -32,11 +37,17 @@ export class DeferredCrashReporting implements CrashReporting {
   private _user: string | undefined;
   private _tags: Record<string, string> = {};
   private _stopUncaught: (() => void) | undefined;
+  private _startOptions: CrashReportingOptions | undefined;
+  private _starting = false;
 
   constructor(private readonly _options: DeferredCrashReportingOptions) {}
 
   async init(options: CrashReportingOptions, appRunner: () => void): Promise<void> {
-    this._stopUncaught = this._options.uncaughtErrors?.((error) => void this.captureException(error));
+    this._startOptions = options;
+    this._stopUncaught = this._options.uncaughtErrors?.((error, fatal) => {
+      if (fatal) this._startNow();
+      void this.captureException(error);
+    });
     this._options.afterFirstScreen(() => void this._start(options));
     appRunner();
   }
@@ -74,18 +85,44 @@ export class DeferredCrashReporting implements CrashReporting {
     if (this._pending.length > maxPending) this._pending.shift();
   }
 
+  private _startNow(): void {
+    const { loadNow } = this._options;
+    const options = this._startOptions;
+    if (this._live || this._failed || !loadNow || !options) return;
+    this._starting = true;
+    try {
+      const reporting = loadNow();
+      // The adapter starts its SDK before its first await; what follows is only the promise.
+      void reporting.init(options, () => {}).catch(() => undefined);
+      this._goLive(reporting);
+    } catch (error) {
+      this._fail(error);
+    }
+  }
+
   private async _start(options: CrashReportingOptions): Promise<void> {
+    if (this._live || this._failed || this._starting) return;
+    this._starting = true;
     let reporting: CrashReporting;
     try {
       reporting = await this._options.load();
+      if (this._live) return;
       await reporting.init(options, () => {});
     } catch (error) {
-      this._failed = true;
-      this._pending.length = 0;
-      this._stopUncaught?.();
-      this._options.onLoadFailed(error);
+      this._fail(error);
       return;
     }
+    if (!this._live) this._goLive(reporting);
+  }
+
+  private _fail(error: unknown): void {
+    this._failed = true;
+    this._pending.length = 0;
+    this._stopUncaught?.();
+    this._options.onLoadFailed(error);
+  }
+
+  private _goLive(reporting: CrashReporting): void {
     // The SDK's own handlers take over from here.
     this._stopUncaught?.();
     if (this._user !== undefined) reporting.setUser(this._user);

@@ -100,3 +100,73 @@ describe('DeferredCrashReporting', () => {
     expect(() => reporting.navigatorObserver().didPush('/a', '/b')).not.toThrow();
   });
 });
+
+describe('before the first screen', () => {
+  it('a fatal error starts the SDK there and then where it can be had at once, and is reported by it', async () => {
+    const calls: string[] = [];
+    let start: (() => void) | undefined;
+    let raise: ((error: unknown, fatal?: boolean) => void) | undefined;
+    const reporting = new DeferredCrashReporting({
+      load: async () => recordingReporting(calls),
+      loadNow: () => recordingReporting(calls),
+      afterFirstScreen: (task) => (start = task),
+      uncaughtErrors: (onError) => ((raise = onError), () => (raise = undefined)),
+      onLoadFailed: () => undefined,
+    });
+    await reporting.init(options, () => {});
+    reporting.setUser('u1');
+    raise?.(new Error('not fatal'));
+    expect(calls).toEqual([]);
+    raise?.(new Error('fatal'), true);
+    expect(calls).toEqual(['init r1', 'user u1', 'capture Error: not fatal', 'capture Error: fatal']);
+    expect(raise).toBeUndefined();
+
+    start?.();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(calls.filter((call) => call.startsWith('init'))).toHaveLength(1);
+  });
+});
+
+describe('React Native uncaught errors', () => {
+  it('are seen until stopped, then passed on only, and always reach the handler that stood before', () => {
+    const { reactNativeUncaughtErrors } = require('@/platform/crash_reporting/native/early_uncaught_errors');
+    const global = globalThis as { ErrorUtils?: unknown };
+    const saved = global.ErrorUtils;
+    let handler: (error: unknown, fatal?: boolean) => void = () => undefined;
+    const previous = jest.fn();
+    global.ErrorUtils = { getGlobalHandler: () => previous, setGlobalHandler: (next: typeof handler) => (handler = next) };
+    try {
+      const seen: Array<[unknown, boolean | undefined]> = [];
+      const stop = reactNativeUncaughtErrors((error: unknown, fatal?: boolean) => void seen.push([error, fatal]));
+      handler('a', true);
+      // The SDK wraps ours when it starts; ours must not capture a second time.
+      stop();
+      handler('b', false);
+      expect(seen).toEqual([['a', true]]);
+      expect(previous.mock.calls).toEqual([['a', true], ['b', false]]);
+    } finally {
+      global.ErrorUtils = saved;
+    }
+  });
+});
+
+describe('afterFirstScreen', () => {
+  it.each([
+    ['waits for the first screen, then an idle moment', true, 2_000],
+    ['starts anyway when no first screen comes', false, 9_999],
+  ])('%s', (_case, screenComes, beforeMs) => {
+    jest.useFakeTimers();
+    const { afterFirstScreen, markFirstScreenShown, resetFirstScreenForTests } = require('@/platform/system/first_screen');
+    resetFirstScreenForTests();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    jest.advanceTimersByTime(beforeMs);
+    expect(task).not.toHaveBeenCalled();
+    if (screenComes) markFirstScreenShown();
+    jest.advanceTimersByTime(1_000);
+    expect(task).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(20_000);
+    expect(task).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});

@@ -28,6 +28,10 @@ jest.mock('@sentry/react-native', () => {
 jest.mock('@react-native-firebase/app', () => mockMissingNativeModule('@react-native-firebase/app'));
 jest.mock('@react-native-firebase/analytics', () => mockMissingNativeModule('@react-native-firebase/analytics'));
 
+// The first-screen signal of the module set `load` made.
+let firstScreen: typeof import('@/platform/system/first_screen');
+const markFirstScreenShown = () => firstScreen.markFirstScreenShown();
+
 function load(file: string, storageMissing = false): PlatformServices {
   let services: PlatformServices | undefined;
   jest.isolateModules(() => {
@@ -36,6 +40,7 @@ function load(file: string, storageMissing = false): PlatformServices {
     }
     const module = jest.requireActual<typeof import('@/platform/platform_services')>(file);
     services = module.createPlatformServices();
+    firstScreen = jest.requireActual<typeof import('@/platform/system/first_screen')>('../../../src/platform/system/first_screen');
   });
   return services as PlatformServices;
 }
@@ -64,8 +69,10 @@ describe('the web set', () => {
       () => (ran = true),
     );
     expect(ran).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
     expect(mockLoaded).toEqual([]);
     expect(inspector.crashReporting()).toBeNull();
+    markFirstScreenShown();
     await waitFor(() => expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' }));
     expect(mockLoaded).toEqual(['@sentry/react-native']);
   });
@@ -92,7 +99,7 @@ describe('the Android set', () => {
   it('loads Firebase and the storage only when used, so missing native modules surface as failures', async () => {
     const services = load('../../../src/platform/platform_services.native.ts', true);
     const nativeLoaded = () => mockLoaded.filter((name) => name !== '@sentry/react-native');
-    expect(nativeLoaded()).toEqual([]);
+    expect(mockLoaded).toEqual([]);
 
     await expect(services.firebase.initializeApp()).rejects.toThrow(
       'Native module for @react-native-firebase/app is not registered.',
@@ -101,5 +108,22 @@ describe('the Android set', () => {
 
     expect(store.getBool('onboarded')).toBeUndefined();
     expect(nativeLoaded()).toEqual(['@react-native-firebase/app', 'async-storage']);
+  });
+
+  it('sets Sentry up only once the first screen is up, with what came before handed over', async () => {
+    const services = load('../../../src/platform/platform_services.native.ts');
+    let ran = false;
+    await services.crashReporting.init({ dsn: 'https://public@sentry.invalid/1', release: 'r', sampleRate: 1, beforeSend: (event) => event }, () => (ran = true));
+    services.crashReporting.setUser('user-1');
+    await services.crashReporting.captureException(new Error('early'), { exception: 'at start' });
+    expect(ran).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const sdk = jest.requireMock<{ init: jest.Mock; setUser: jest.Mock; captureException: jest.Mock }>('@sentry/react-native');
+    expect(sdk.init).not.toHaveBeenCalled();
+
+    markFirstScreenShown();
+    await waitFor(() => expect(sdk.captureException).toHaveBeenCalledWith(new Error('early'), { data: { exception: 'at start' } }));
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.setUser).toHaveBeenCalledWith({ id: 'user-1' });
   });
 });
