@@ -2,6 +2,7 @@ const path = require('node:path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
+const { configuresPackagedTracks } = require('./scripts/packaged_tracks');
 const { writeWebSplashPage } = require('./scripts/web_splash');
 
 // The web page paints the splash before its script runs; it is written from the configuration here,
@@ -24,8 +25,13 @@ function isSentryFeedback(context, moduleName) {
   );
 }
 
+// Covers are read only from packaged tracks; the web reads them in a worker chunk of its own.
+const noCoverReader = !configuresPackagedTracks(__dirname);
+const noPackagedCovers = path.join(__dirname, 'src/platform/audio/native/no_packaged_covers.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isSentryFeedback(context, moduleName)) return { type: 'sourceFile', filePath: feedbackLeftOut };
+  if (noCoverReader && platform !== 'web' && moduleName === '../id3_first_picture') return { type: 'sourceFile', filePath: noPackagedCovers };
   return sentryResolve ? sentryResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
 
