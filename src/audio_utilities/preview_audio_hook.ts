@@ -88,6 +88,7 @@ export class PreviewAudioHook implements PreviewAudioDriver {
       element: element && {
         src: element.getAttribute('src'),
         currentTime: element.currentTime,
+        duration: element.duration,
         paused: element.paused,
         playbackRate: element.playbackRate,
         volume: element.volume,

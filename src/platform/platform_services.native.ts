@@ -80,6 +80,7 @@ export function createPlatformServices(): PlatformServices {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     ringtoneFiles: new ExpoRingtoneFiles(() => require('expo-file-system') as typeof import('expo-file-system'), ringtoneModule),
     storagePermission: new AndroidStoragePermission(PermissionsAndroid),
+    fetchLesson: (url) => fetch(url),
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     downloadFiles: new ExpoDownloadFiles(() => require('expo-file-system') as typeof import('expo-file-system')),
     // React Native's own fetch cannot stream a body; expo/fetch can, so a cut keeps what arrived.

@@ -67,18 +67,23 @@ export function createPlatformServices(): PlatformServices {
       const samples = sampleLessonsBase();
       return samples ? new SampleLessonAudioPlayer<T>(samples) : new HtmlAudioPlayer<T>();
     },
-    startAudioEarly,
+    // The tap's sound starts from the file the player then loads, or the player could not take it over.
+    startAudioEarly: (uri) => startAudioEarly(lessonAddress(uri)),
     mediaSession: new WebMediaSession(),
     coverPictureReader: new WorkerCoverPictureReader(),
     audioAssets: new FetchAudioAssetBundle(),
     ringtoneSet: new PreviewRingtoneSetChannel(ringtoneFiles),
     ringtoneFiles,
     storagePermission: new PreviewStoragePermission(),
+    fetchLesson: (url) => fetch(lessonAddress(url)),
     downloadFiles: new IndexedDbDownloadFiles(),
     // Where lessons play from samples, they are downloaded from there too.
-    downloadHttp: fetchDownloadHttp((url, init) => {
-      const samples = sampleLessonsBase();
-      return fetch(samples ? sampleLessonUri(url, samples) : url, init);
-    }),
+    downloadHttp: fetchDownloadHttp((url, init) => fetch(lessonAddress(url), init)),
   };
+}
+
+/** Where a lesson's configured address is read from: its sample, when the served page names samples. */
+function lessonAddress(url: string): string {
+  const samples = sampleLessonsBase();
+  return samples ? sampleLessonUri(url, samples) : url;
 }

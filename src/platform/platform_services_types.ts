@@ -48,6 +48,8 @@ export interface PlatformServices {
   ringtoneSet: RingtoneSetChannel;
   ringtoneFiles: RingtoneFiles;
   storagePermission: StoragePermission;
+  /** A lesson's file by its configured address, read whole (set as ringtone); the preview answers from its samples. */
+  fetchLesson: (url: string) => Promise<Response>;
   /** Lessons downloaded for offline listening, and the streamed GET they arrive by. */
   downloadFiles: DownloadFiles;
   downloadHttp: DownloadHttp;

@@ -27,7 +27,10 @@ describe('the offline preview', { skip: previewDist ? false : 'run through tests
     await app?.close();
   });
 
-  test('a lesson plays from its sample while every other host is blocked, and no report leaves', async () => {
+  // Every request of the page, from its first load on, must stay with the served page and its samples.
+  const offOrigin = (requested, origin) => requested.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin);
+
+  test('a lesson plays from its sample, set as ringtone reads the sample, and no request leaves the served page', async () => {
     const requested = [];
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },
@@ -48,11 +51,22 @@ describe('the offline preview', { skip: previewDist ? false : 'run through tests
     assert.equal(new URL(element.src).pathname, '/sample-lessons/media.selvaran-lessons.app/audio/lessons/lesson_003.mp3');
     // The queue keeps the configured address.
     assert.equal(mediaItem.id, 'https://media.selvaran-lessons.app/audio/lessons/lesson_003.mp3');
+    // Long enough to show what the listening features do with a lesson.
+    assert.ok(element.duration >= 90, `the sample lasts ${element.duration} s`);
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'Set as...', exact: true }).click();
+    await page.getByRole('menu', { name: 'Set as...' }).getByRole('menuitem', { name: 'Set as ringtone', exact: true }).click();
+    await download;
+    await page.getByRole('alert').filter({ hasText: 'Ringtone set' }).waitFor();
+
     // The launch ping was made and kept in: no request ever left for the reporting host.
     const log = await page.evaluate(() => globalThis.__selvaranPreview.devLog);
     assert.ok(log.some((line) => line.includes('Ping url -> https://reports.selvaran-builder.app/v3/ping/')), log.join('\n'));
     assert.ok(log.some((line) => line.includes('The offline preview sends no reports')), log.join('\n'));
-    assert.deepEqual(requested.filter((url) => new URL(url).hostname === 'reports.selvaran-builder.app'), []);
+    assert.deepEqual(offOrigin(requested, new URL(app.url).origin), []);
+    const lessonReads = requested.filter((url) => new URL(url).pathname.endsWith('/lesson_003.mp3'));
+    assert.ok(lessonReads.length >= 2, lessonReads.join('\n'));
     await page.context().close();
   });
 
@@ -76,7 +90,8 @@ describe('the offline preview', { skip: previewDist ? false : 'run through tests
       });
       await server.until(() => server.pings.length === 1);
       assert.equal(server.pings[0].query.l, '1');
-      assert.deepEqual(requested.filter((url) => new URL(url).hostname === 'reports.selvaran-builder.app'), []);
+      // Only the named reporting address besides the served page.
+      assert.deepEqual(offOrigin(requested, new URL(served.url).origin).filter((url) => new URL(url).origin !== new URL(server.url).origin), []);
       await page.context().close();
     } finally {
       await served?.close();

@@ -52,6 +52,9 @@ export function installFakePlatform(
     ringtoneFiles: new FakeRingtoneFiles(),
     storagePermission: new FakeStoragePermission(),
     downloadFiles: new FakeDownloadFiles(),
+    fetchLesson: async (): Promise<Response> => {
+      throw new Error('No network in unit tests');
+    },
     downloadHttp: (async () => {
       throw new Error('No network in unit tests');
     }) as DownloadHttp,

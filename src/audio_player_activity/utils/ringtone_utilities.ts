@@ -173,6 +173,6 @@ function platformRingtoneServices(): RingtoneServices {
     channel: services.ringtoneSet,
     files: services.ringtoneFiles,
     storagePermission: services.storagePermission,
-    fetch: (url) => fetch(url),
+    fetch: (url) => services.fetchLesson(url),
   };
 }
