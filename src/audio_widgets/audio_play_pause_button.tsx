@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View } from
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { cssColor } from '@/builder_base/models/color';
+import { useAnnouncement } from '@/platform/system/announcer';
 import { focusLandingProps } from '@/platform/system/focus_keeper';
 import { useHolderState } from '@/builder_base/state/hooks';
 
@@ -40,6 +41,8 @@ export function AudioPlayPauseButton({ onPlay }: { onPlay: () => void }): ReactE
     animation.start();
     return () => animation.stop();
   }, [target, playPauseController]);
+  const title = state.currentMediaItem?.title;
+  useAnnouncement(state.isPlayerActive && title ? (showsPause(state) ? `Playing ${title}` : 'Paused') : undefined, { onMount: true });
   const onPress = showsPause(state) ? () => cubit.pausePlayer() : onPlay;
   return <AnimatedPlayPauseButton controller={playPauseController} onPress={onPress} size={iconSize} state={state} />;
 }

@@ -5,6 +5,7 @@ import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/ac
 import { cssColor } from '@/builder_base/models/color';
 import { useHolderState } from '@/builder_base/state/hooks';
 import { PopupMenu, PopupMenuEntry, menuEntryHeight } from '@/builder_base/widgets/popup_menu';
+import { announce } from '@/platform/system/announcer';
 import { fontFace } from '@/platform/system/fonts';
 
 import { ActivePlayerScope } from './active_player_scope';
@@ -96,6 +97,7 @@ export function PlaybackSpeedButton(): ReactElement {
             onPress={() => {
               closeMenu();
               cubit.setSpeed(entry.value);
+              announce(`Playback speed ${entry.text}`);
             }}
           />
         ))}

@@ -9,6 +9,7 @@ import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
 import { useHolderSelector } from '@/builder_base/state/hooks';
 import type { MediaItem } from '@/platform/audio/media_item';
+import { useAnnouncement } from '@/platform/system/announcer';
 import { focusSuccessorProps } from '@/platform/system/focus_keeper';
 import { fontFace } from '@/platform/system/fonts';
 
@@ -48,6 +49,11 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
     return configured;
   }, [lessons]);
   const view = useHolderSelector(downloads, (state) => barView(state, lessons));
+  useAnnouncement(view.failures.length > 0 ? view.failures.map((failure) => `${failure.title} failed to download`).join('. ') : undefined);
+  const downloading = view.pending > 0;
+  const status = `${view.downloaded} of ${view.count} downloaded`;
+  // Said when a run ends, not at every lesson of it.
+  useAnnouncement(!downloading && view.downloaded > 0 ? status : undefined);
   if (lessons.length === 0) return null;
 
   const { colorScheme } = theme;
@@ -55,12 +61,10 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
   // The text colour: the primary of a dark scheme is too dim for words on the page.
   const accent = text;
   const bar = cssColor(theme.indicatorColor);
-  const downloading = view.pending > 0;
-  const status = `${view.downloaded} of ${view.count} downloaded`;
   return (
     <View style={styles.bar} aria-label="Offline listening">
       <View style={styles.row}>
-        <Text style={[styles.status, { color: text }]} aria-live="polite">
+        <Text style={[styles.status, { color: text }]}>
           {view.downloaded > 0 || downloading ? status : 'Listen without a connection'}
         </Text>
         {downloading ? (

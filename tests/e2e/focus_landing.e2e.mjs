@@ -116,6 +116,21 @@ describe('focus lands somewhere after every step', () => {
     });
     assert.equal(chosen, 'button: Set as...', 'the opener has focus back once the run has ended');
 
+    // A snack bar's action shown after a key press takes focus; pressed, it gives focus back.
+    await focus.after('"More options" opened', press(page, page.getByRole('button', { name: 'More options' })));
+    const undo = await focus.after('"Reset progress" chosen', async () => {
+      await press(page, page.getByRole('menuitem', { name: 'Reset progress' }))();
+      await page.getByText('Progress of this playlist reset').waitFor();
+    });
+    assert.equal(undo, 'button: Undo');
+    await page.waitForTimeout(11_000);
+    assert.equal(await page.getByText('Progress of this playlist reset').count(), 1, 'the bar stays while its action has focus');
+    const undone = await focus.after('Undo', async () => {
+      await page.keyboard.press('Enter');
+      await page.getByText('Progress of this playlist reset').waitFor({ state: 'detached' });
+    });
+    assert.equal(undone, 'button: More options');
+
     const back = await focus.after('Back', async () => {
       await press(page, page.getByRole('button', { name: 'Back', exact: true }))();
       await page.getByLabel('Dashboard page').waitFor();

@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Dimensions, View } from 'react-native';
 
+import { announce } from '@/platform/system/announcer';
+
 import { PlaylistRow, type PlaylistRowProps } from '../playlist_row';
 
 import { ListeningMenu, menuTitleHeight, placeMenuOn, useMenuAnchor, type PlaceMenu } from './listening_menu';
@@ -50,7 +52,15 @@ export function ListenedPlaylistRow(row: PlaylistRowProps): ReactElement {
         at={menu.at}
         onClose={menu.close}
         theme={row.theme}
-        entries={[{ text: played ? markUnplayedText : markPlayedText, onSelect: () => cubit.setPlayed(id, !played) }]}
+        entries={[
+          {
+            text: played ? markUnplayedText : markPlayedText,
+            onSelect: () => {
+              cubit.setPlayed(id, !played);
+              announce(`${row.item.title} marked as ${played ? 'unplayed' : 'played'}`);
+            },
+          },
+        ]}
       />
     </View>
   );

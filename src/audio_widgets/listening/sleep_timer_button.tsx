@@ -6,6 +6,7 @@ import { ListeningService } from '@/audio_utilities/listening/listening_service'
 import { sleepTimerMinutes } from '@/audio_utilities/listening/sleep_timer';
 import type { SleepTimerState } from '@/audio_utilities/listening/sleep_timer_state';
 import { cssColor } from '@/builder_base/models/color';
+import { announce } from '@/platform/system/announcer';
 import { fontFace } from '@/platform/system/fonts';
 
 import { usePlayerTheme } from '../player_theme_scope';
@@ -54,9 +55,31 @@ export function SleepTimerButton(): ReactElement {
   const color = cssColor(theme.colorScheme.onBackground);
 
   const entries: MenuEntry[] = [
-    ...sleepTimerMinutes.map((minutes) => ({ text: `${minutes} minutes`, onSelect: () => sleep.setMinutes(minutes) })),
-    { text: endOfLessonText, onSelect: () => sleep.setEndOfLesson() },
-    ...(timer.isSet ? [{ text: cancelTimerText, onSelect: () => sleep.cancel() }] : []),
+    ...sleepTimerMinutes.map((minutes) => ({
+      text: `${minutes} minutes`,
+      onSelect: () => {
+        sleep.setMinutes(minutes);
+        announce(`Sleep timer set for ${minutes} minutes`);
+      },
+    })),
+    {
+      text: endOfLessonText,
+      onSelect: () => {
+        sleep.setEndOfLesson();
+        announce('Sleep timer set for the end of the lesson');
+      },
+    },
+    ...(timer.isSet
+      ? [
+          {
+            text: cancelTimerText,
+            onSelect: () => {
+              sleep.cancel();
+              announce('Sleep timer cancelled');
+            },
+          },
+        ]
+      : []),
   ];
   return (
     <View ref={menu.anchor} collapsable={false}>

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusReturnPoint, lastInputWasKeyboard } from '@/platform/system/focus_keeper';
 import { focusCameFrom, focusView } from '@/platform/system/layer_focus';
 
 /** One button at the bar's end; the bar goes once it is pressed. */
@@ -150,8 +151,16 @@ function SnackBarActionButton({
 }): ReactElement {
   // The bar goes with its button: a keyboard user is put back where they came from, not on the page.
   const cameFrom = useRef<unknown>(null);
+  const button = useRef<View>(null);
+  // After a key press the action is one step away, not a walk through the page to the bottom.
+  useEffect(() => {
+    if (!lastInputWasKeyboard()) return;
+    const from = focusReturnPoint();
+    if (focusView(button.current)) cameFrom.current = from;
+  }, []);
   return (
     <Pressable
+      ref={button}
       accessibilityRole="button"
       accessibilityLabel={action.label}
       onPress={() => {
@@ -160,7 +169,7 @@ function SnackBarActionButton({
         focusView(cameFrom.current);
       }}
       onFocus={(event) => {
-        cameFrom.current = focusCameFrom(event);
+        cameFrom.current ??= focusCameFrom(event);
         onHold(true);
       }}
       onBlur={() => onHold(false)}

@@ -92,6 +92,24 @@ let installed = false;
 let lastFocused: Element | null = null;
 let checkQueued = false;
 let pointerSinceFocus = false;
+let trappedSinceFocus = false;
+let keyboardLast = false;
+
+/** Whether the user's last input was a key (not a pointer): a control that appears may then take focus. */
+export function lastInputWasKeyboard(): boolean {
+  return keyboardLast;
+}
+
+/**
+ * Where focus should go back to after a control that takes it now: the focused control, or, when
+ * that is inside a layer that is closing, the control that opened the layer.
+ */
+export function focusReturnPoint(): unknown {
+  const from = lastFocused;
+  if (!from) return null;
+  for (const [layer, opener] of layerOpeners) if (layer === from || layer.contains(from)) return opener;
+  return from;
+}
 
 function focusIsLost(): boolean {
   const active = document.activeElement;
@@ -104,10 +122,15 @@ const modalUp = (): boolean => Array.from(document.querySelectorAll<Element>('[a
 function check(): void {
   checkQueued = false;
   const lost = lastFocused;
-  if (!lost || !focusIsLost() || modalUp()) return;
+  if (!lost || !focusIsLost()) return;
+  if (modalUp()) {
+    trappedSinceFocus = true;
+    return;
+  }
   if (reachable(lost)) {
-    // Focus on the page itself after the user clicked an empty spot is the user's choice.
-    if (!pointerSinceFocus) focusOn(lost);
+    // A closing modal's trap took focus from it on the way out; any other blur (a click on an
+    // empty spot, a field letting go of the keyboard) is meant.
+    if (trappedSinceFocus && !pointerSinceFocus) focusOn(lost);
     return;
   }
   landFocusAfter(lost);
@@ -135,6 +158,7 @@ export function installFocusKeeper(): void {
       if (!(event.target instanceof HTMLElement) || event.target === document.body || event.target.getAttribute('role') === 'none') return;
       lastFocused = event.target;
       pointerSinceFocus = false;
+      trappedSinceFocus = false;
     },
     true,
   );
@@ -142,6 +166,14 @@ export function installFocusKeeper(): void {
     'pointerdown',
     () => {
       pointerSinceFocus = true;
+      keyboardLast = false;
+    },
+    true,
+  );
+  document.addEventListener(
+    'keydown',
+    () => {
+      keyboardLast = true;
     },
     true,
   );
@@ -173,5 +205,7 @@ export function resetFocusKeeperForTests(): void {
   lastFocused = null;
   checkQueued = false;
   pointerSinceFocus = false;
+  trappedSinceFocus = false;
+  keyboardLast = false;
   layerOpeners.clear();
 }

@@ -6,6 +6,7 @@ import { cssColor } from '@/builder_base/models/color';
 import { SearchError, SearchQueryEmpty, type SearchQueryState } from '@/builder_base/services/search/search_query_cubit';
 import { SearchQueryScope } from '@/builder_base/services/search/search_scopes';
 import { useHolderState } from '@/builder_base/state/hooks';
+import { useAnnouncement } from '@/platform/system/announcer';
 import { fontFace } from '@/platform/system/fonts';
 
 import { SearchResultItemWidget } from './search_result_item_widget';
@@ -30,6 +31,8 @@ function ResultsBody({ state, color, accent, layout }: { state: SearchQueryState
       <Text style={[styles.message, { color, fontFamily: fontFace('Roboto', 500) }]}>{text}</Text>
     </View>
   );
+  const found = state instanceof SearchQueryEmpty || state instanceof SearchError || state.isLoading ? undefined : state.results.length;
+  useAnnouncement(found === undefined ? undefined : found === 0 ? 'No matches found' : `${found} ${found === 1 ? 'result' : 'results'}`, { onMount: true });
   // Nothing to show while fading back to the content.
   if (state instanceof SearchQueryEmpty) return <View />;
   if (state instanceof SearchError) return message('Error retrieving search data');
