@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
+import { PlayRequests } from '@/audio_utilities/listening/play_request';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { ListeningSettingsProvider, useListening } from '@/audio_widgets/listening/listening_scope';
 import { OfflineRowsProvider } from '@/audio_widgets/offline_rows_scope';
@@ -58,6 +59,12 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
   useEffect(() => () => playlistController.dispose(), [playlistController]);
 
   const setAsAvailable = useHolderSelector(cubit, (state) => state.tracksStatus === TracksStatus.tracksLoaded);
+  // A lesson asked for on another screen plays once the list is in.
+  useEffect(() => {
+    if (!setAsAvailable) return;
+    const request = PlayRequests.take(model.route);
+    if (request) void cubit.playRequested(request, cubit.state.inactiveQueue);
+  }, [setAsAvailable, cubit, model.route]);
   const snackBar = useSnackBar();
   useHolderListener(
     cubit,

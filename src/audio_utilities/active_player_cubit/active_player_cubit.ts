@@ -21,7 +21,10 @@ import { audioSourceFromMediaItem } from '../media_item_mapping';
 import { handlerPlayback } from '../listening/handler_playback';
 import { ListeningCubit } from '../listening/listening_cubit';
 import { ListeningModel } from '../listening/listening_model';
+import type { StartRequest } from '../listening/listening_recorder';
 import { ListeningService } from '../listening/listening_service';
+import type { PlayRequest } from '../listening/play_request';
+import { playerIndexOf } from '../background_tasks/queue_index';
 
 import {
   ActiveAudioPlayerRxState,
@@ -136,7 +139,29 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     else this.resumePlayer();
   }
 
-  async startPlaylist(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  /**
+   * Plays one lesson asked for from elsewhere (the dashboard, a bookmark): at its position when the
+   * request has one, else where it was left. A playlist already playing moves to it.
+   */
+  async playRequested(request: PlayRequest, items: readonly MediaItem[]): Promise<void> {
+    const handler = this._handler;
+    const queueIndex = this.state.queue.findIndex((item) => item.id === request.trackId);
+    if (this.state.isPlayerActive && handler instanceof RegularAudioHandler && this.state.processingState !== 'idle' && queueIndex >= 0) {
+      if (request.position !== undefined) {
+        await handler.seek(request.position, playerIndexOf(handler.player, queueIndex)).catch(() => undefined);
+      } else if (queueIndex !== this.state.currentIndex) {
+        await handler.skipToQueueItem(queueIndex).catch(() => undefined);
+      }
+      this.resumePlayer();
+      return;
+    }
+    const index = items.findIndex((item) => item.id === request.trackId);
+    if (index < 0) return;
+    const start = request.position === undefined ? undefined : { trackId: request.trackId, position: request.position };
+    await this.startPlaylist(request.route, index, items, start);
+  }
+
+  async startPlaylist(playerId: string, index: number, items: readonly MediaItem[], start?: StartRequest): Promise<void> {
     // The sound starts inside the tap; the handler built below takes the playing element over.
     const tapped = items[index];
     if (tapped && !mayPlayDownloadedCopy(tapped.id)) {
@@ -156,10 +181,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         ? new MediaItem({ id: chosen.id, title: chosen.title, album: chosen.album, artist: chosen.artist, duration: 0, playable: true })
         : undefined,
     });
-    await this.initAudioHandler(playerId, index, items);
+    await this.initAudioHandler(playerId, index, items, start);
   }
 
-  async initAudioHandler(playerId: string, index: number, items: readonly MediaItem[]): Promise<void> {
+  async initAudioHandler(playerId: string, index: number, items: readonly MediaItem[], start?: StartRequest): Promise<void> {
     // The singleton stops and disposes the running handler first, whichever screen started it.
     const holder = AudioHandlerSingleton.instance;
     let handler: RegularAudioHandler | undefined;
@@ -183,7 +208,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._handlerHolder = holder;
     this._attached = handler;
     // Listening follows the handler itself, so it goes on with this screen closed.
-    ListeningService.instance.attach(handlerPlayback(handler), playerId, this.listening);
+    ListeningService.instance.attach(handlerPlayback(handler), playerId, this.listening, start);
     // The playlist plays whether or not its screen is still open: the handler is installed and the
     // notification drives it; a closed screen only stops listening.
     this.globalPlayerCubit.setActivePlayer(playerId);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
+import { ContinueListeningCard } from '@/audio_widgets/listening/continue_listening_card';
 import { useRateAppCheck, drawerButtonLabel } from '@/builder_base/activities/base_activity_widget';
 import { AppBarHelpers } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppTheme } from '@/builder_base/models/app_theme';
@@ -81,6 +82,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const { environment, onChanged } = useSearchAppBar(model, theme);
   const foreground = environment.foreground;
   const elements = model.widgets(appModel.activityList);
+  const activities = useMemo(() => appModel.activityList.map((activity) => activity.model), [appModel.activityList]);
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   // Once the toolbar has faded out entirely its controls are out of reach.
   const { scrolled, scrolledAway, onScrollY } = useScrollFlags(maxExtent - topInset);
@@ -117,6 +119,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
             scrollOffset={scrollOffset}
             onScrollY={onScrollY}
             scrollRef={grid}
+            top={<ContinueListeningCard activities={activities} theme={theme} />}
           />
         }
         second={<SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />}
@@ -125,13 +128,15 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   );
 }
 
-function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrollY, scrollRef }: {
+function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScrollY, scrollRef, top }: {
   elements: readonly DashboardWidget[];
   columns: number;
   headerHeight: number;
   scrollOffset: Animated.Value;
   onScrollY: (y: number) => void;
   scrollRef: RefObject<ScrollView | null>;
+  /** Above the grid, scrolling with it. */
+  top?: ReactElement;
 }): ReactElement {
   const [width, setWidth] = useState(0);
   const initialOffset = useRef(pageStorage.read(dashboardScrollKey)).current;
@@ -156,6 +161,7 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
       })}
       contentContainerStyle={[styles.scrollContent, { paddingTop: headerHeight }]}
     >
+      {top}
       {width > 0 ? <SliverDashboardStaggeredGrid key={gridKey(elements)} elements={elements} columns={columns} width={width} /> : null}
     </ScrollView>
   );

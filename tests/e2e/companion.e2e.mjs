@@ -1,0 +1,100 @@
+// A lecture companion in the browser: continue listening from the dashboard, bookmarks, jump
+// buttons and lesson search. Lessons come from a local content server as generated MP3 files.
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { axeViolations } from '../support/a11y.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
+import { openApp, REPO_ROOT, startPlayerPeers } from '../support/e2e_harness.mjs';
+import { makeMp3 } from '../support/mp3_fixtures.mjs';
+import { openPlayer, passAd } from '../support/player_pages.mjs';
+
+const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
+const SERIES = 'Selvaran Lecture Series';
+const SHOTS = path.join(REPO_ROOT, 'test-results');
+const lessonPath = (n) => `/audio/lessons/lesson_${String(n).padStart(3, '0')}.mp3`;
+
+function lessonFiles() {
+  const files = {};
+  for (const n of [1, 2, 3, 42]) files[lessonPath(n)] = makeMp3({ seconds: 90, frequency: 300 + n * 5 });
+  return files;
+}
+
+const audio = (page) => page.evaluate(() => globalThis.__selvaranPreview.audio.snapshot()?.element ?? null);
+const waitForAudio = (page, predicate, arg, timeout = 20_000) =>
+  page.waitForFunction(
+    ([source, value]) => {
+      const element = globalThis.__selvaranPreview.audio.snapshot()?.element;
+      return element ? new Function('element', 'arg', `return (${source})(element, arg)`)(element, value) : false;
+    },
+    [predicate.toString(), arg],
+    { timeout },
+  );
+const playsLesson = (element, file) => element.src.endsWith(file) && !element.paused && element.currentTime > 0.2;
+const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
+const dashboard = (page) => page.getByLabel('Dashboard page');
+
+async function openDashboard(browser, content, viewport = { width: 360, height: 640 }) {
+  const page = await openApp(browser, {
+    contextOptions: { viewport },
+    setup: (context) => routeOriginTo(context, LESSON_ORIGIN, content),
+  });
+  await dashboard(page).waitFor({ timeout: 15_000 });
+  return page;
+}
+
+async function back(page) {
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await passAd(page, dashboard(page));
+}
+
+async function noPageErrors(page) {
+  assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+}
+
+describe('a lecture companion in the browser', () => {
+  let browser;
+  let content;
+  let peers;
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    peers = await startPlayerPeers(lessonFiles());
+    ({ browser, content } = peers);
+  });
+
+  after(async () => {
+    await peers?.close();
+  });
+
+  test('continue listening: not there before anything is heard; after a reload one tap resumes the lesson heard last', async () => {
+    const page = await openDashboard(browser, content);
+    assert.equal(await page.getByRole('button', { name: /^Continue listening/ }).count(), 0);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 2).click();
+    await waitForAudio(page, (element, file) => element.src.endsWith(file) && element.currentTime > 6, lessonPath(2));
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    const stoppedAt = (await audio(page)).currentTime;
+    await back(page);
+    await page.reload();
+    await dashboard(page).waitFor({ timeout: 15_000 });
+
+    const card = page.getByRole('button', { name: 'Continue listening, Lesson 2, Foundations, 1 minute left' });
+    await card.waitFor();
+    await page.getByText(/^01:2\d left$/).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'continue_listening_360x640.png') });
+    assert.deepEqual(await axeViolations(page), []);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.screenshot({ path: path.join(SHOTS, 'continue_listening_800x1280.png') });
+
+    await card.click();
+    await passAd(page, page.getByLabel('Audio player page'));
+    await waitForAudio(page, playsLesson, lessonPath(2));
+    const resumedAt = (await audio(page)).currentTime;
+    assert.ok(resumedAt >= stoppedAt - 1.6 && resumedAt <= stoppedAt + 1, `resumed at ${resumedAt}, stopped at ${stoppedAt}`);
+    await noPageErrors(page);
+    await page.context().close();
+  });
+});
