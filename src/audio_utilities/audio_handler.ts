@@ -5,7 +5,7 @@ import type { MediaSessionConfig } from '@/platform/audio/media_session';
 import { platform } from '@/platform/platform';
 import { BehaviorSubject, type Observable } from '@/builder_base/state/rx';
 
-import { RegularAudioHandler, skipInterval } from './background_tasks/audio_player_background_task';
+import { RegularAudioHandler, skipInterval, type Jumps } from './background_tasks/audio_player_background_task';
 
 export const audioServiceConfig: MediaSessionConfig = {
   androidResumeOnClick: true,
@@ -26,11 +26,10 @@ export function createRegularAudioHandler(
   globalPlayerCubit: GlobalAudioPlayerCubit,
   index: number,
   items: readonly MediaItem[],
+  jumps?: Jumps,
 ): Promise<RegularAudioHandler> {
-  return platform().mediaSession.init(
-    () => new RegularAudioHandler(globalPlayerCubit, index, items),
-    audioServiceConfig,
-  );
+  const config = jumps ? { ...audioServiceConfig, fastForwardInterval: jumps.forwardMs, rewindInterval: jumps.backMs } : audioServiceConfig;
+  return platform().mediaSession.init(() => new RegularAudioHandler(globalPlayerCubit, index, items, undefined, jumps), config);
 }
 
 /**

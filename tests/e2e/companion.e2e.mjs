@@ -97,4 +97,28 @@ describe('a lecture companion in the browser', () => {
     await noPageErrors(page);
     await page.context().close();
   });
+
+  test('the jump buttons beside play/pause move the audio element back 10 s and forward 30 s', async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 3).click();
+    await waitForAudio(page, playsLesson, lessonPath(3));
+    await page.getByRole('button', { name: 'Pause', exact: true }).click();
+    await waitForAudio(page, (element) => element.paused);
+    const at = async () => (await audio(page)).currentTime;
+    const start = await at();
+
+    await page.getByRole('button', { name: 'Forward 30 seconds', exact: true }).click();
+    await waitForAudio(page, (element, from) => Math.abs(element.currentTime - from - 30) < 0.3, start);
+    await page.getByRole('button', { name: 'Back 10 seconds', exact: true }).click();
+    await waitForAudio(page, (element, from) => Math.abs(element.currentTime - from - 20) < 0.3, start);
+    await page.getByRole('button', { name: 'Back 10 seconds', exact: true }).click();
+    await page.getByRole('button', { name: 'Back 10 seconds', exact: true }).click();
+    await page.getByRole('button', { name: 'Back 10 seconds', exact: true }).click();
+    await waitForAudio(page, (element) => element.currentTime === 0);
+    await page.screenshot({ path: path.join(SHOTS, 'jump_buttons_360x640.png') });
+    assert.deepEqual(await axeViolations(page), []);
+    await noPageErrors(page);
+    await page.context().close();
+  });
 });

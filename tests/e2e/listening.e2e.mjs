@@ -86,7 +86,7 @@ describe('listening features in the browser', () => {
     const listed = page.getByRole('button', { name: new RegExp(`^Lesson 2 - ${SERIES}, 1 minute left$`) });
     await listed.waitFor();
     assert.equal(await listed.getAttribute('aria-current'), 'true', 'the last lesson stands out');
-    await page.getByText(/^00:3\d left$/).waitFor();
+    await page.getByLabel('Audio player page').getByText(/^00:3\d left$/).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_list_360x640.png') });
 
     await listed.click();

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { AudioPlayPauseButton } from '@/audio_widgets/audio_play_pause_button';
+import { JumpButton } from '@/audio_widgets/listening/jump_button';
 import { LoopButton } from '@/audio_widgets/loop_button';
 import { NextTrackButton } from '@/audio_widgets/next_track_button';
 import type { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
@@ -18,14 +19,16 @@ export interface PlaybackControlButtonsProps {
   inactiveQueue: readonly MediaItem[];
 }
 
-/** Loop, previous, play/pause, next and the playlist toggle, spread from edge to edge. */
+/** Loop, previous, play/pause (with jumps between back and forward), next and the playlist toggle, spread from edge to edge. */
 export function PlaybackControlButtons({ playlistController, model, inactiveQueue }: PlaybackControlButtonsProps): ReactElement {
   const cubit = ActivePlayerScope.useHolder();
   return (
     <View style={styles.row}>
       <LoopButton />
       <PreviousTrackButton size={26} />
+      {model.listening.jumps ? <JumpButton direction="back" amountMs={model.listening.jumpBackMs} size={26} /> : null}
       <AudioPlayPauseButton onPlay={() => void cubit.playPauseFromControls(model.route, inactiveQueue)} />
+      {model.listening.jumps ? <JumpButton direction="forward" amountMs={model.listening.jumpForwardMs} size={26} /> : null}
       <NextTrackButton size={26} />
       <ShowPlaylistButton controller={playlistController} size={22} />
     </View>

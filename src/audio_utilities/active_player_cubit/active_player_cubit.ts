@@ -190,7 +190,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     let handler: RegularAudioHandler | undefined;
     this._building = true;
     try {
-      handler = await holder.start(() => createRegularAudioHandler(this.globalPlayerCubit, index, items));
+      const { jumps, jumpBackMs, jumpForwardMs } = this.listening;
+      const amounts = jumps ? { backMs: jumpBackMs, forwardMs: jumpForwardMs } : undefined;
+      handler = await holder.start(() => createRegularAudioHandler(this.globalPlayerCubit, index, items, amounts));
     } catch (error) {
       devLog().log(error instanceof Error ? error.message : String(error));
       if (!this.isClosed) {
@@ -354,6 +356,16 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (!handler) return;
     if (handler instanceof RegularAudioHandler) await handler.player.seek(position, this.state.currentIndex);
     else await handler.seek(position);
+  }
+
+  /** Back by the handler's amount, not before the lesson's start. */
+  async jumpBack(): Promise<void> {
+    await this._handler?.rewind();
+  }
+
+  /** Forward by the handler's amount, not past the lesson's end. */
+  async jumpForward(): Promise<void> {
+    await this._handler?.fastForward();
   }
 
   async skipToQueueItem(index: number): Promise<void> {

@@ -14,6 +14,7 @@ import type { MediaItem } from '@/platform/audio/media_item';
 import {
   MediaControls,
   type CustomActionExtras,
+  type MediaButton,
   type MediaControl,
   type RepeatMode,
   type ShuffleMode,
@@ -23,6 +24,7 @@ import { platform } from '@/platform/platform';
 
 import { ErrorState } from '../active_player_cubit/error_state';
 import { offlineSourcesFor } from '../downloads/offline_downloads';
+import { PressCounter } from '../listening/press_counter';
 import type { OfflineCopyHold, OfflineCopyHolder } from '../downloads/offline_downloads_cubit';
 import { audioSourceFromMediaItem } from '../media_item_mapping';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
@@ -36,6 +38,12 @@ export const playerErrorTitle = 'Player Error';
 export const playerErrorMessage = 'An error has occurred while trying to set Audios Source...';
 export const trackErrorTitle = 'Track Error';
 export const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+
+/** Back and forward amounts, in milliseconds, of a handler with jumps. */
+export interface Jumps {
+  readonly backMs: number;
+  readonly forwardMs: number;
+}
 
 const loopModeOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 const repeatModeOf: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
@@ -62,14 +70,19 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
   private readonly _stillReading = new Set<string>();
   /** The start-up sequence, which the creator does not wait for; tests do. */
   readonly started: Promise<void>;
+  /** With jumps: the headset button's presses, counted (one plays or pauses, two forward, three back). */
+  private readonly _presses: PressCounter | undefined;
 
   constructor(
     globalPlayerCubit: GlobalAudioPlayerCubit,
     initialIndex: number,
     initialQueue: readonly MediaItem[],
     player: AudioPlayer<MediaItem> = platform().createAudioPlayer<MediaItem>(),
+    /** Without, rewind and fast forward move 10 s and the notification has no jump buttons. */
+    readonly jumps?: Jumps,
   ) {
     super();
+    this._presses = jumps ? new PressCounter((presses) => void this._onPresses(presses).catch(() => undefined)) : undefined;
     this.player = player;
     this.initialQueue = initialQueue;
     this.initialIndex = initialIndex;
@@ -140,7 +153,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
   private _publishPlaying(): void {
     const playing = this.player.playing;
     if (this._disposed || playing === this.playbackState.value.playing) return;
-    this.playbackState.next(this.playbackState.value.copyWith({ controls: controlsFor(playing), playing }));
+    this.playbackState.next(this.playbackState.value.copyWith({ controls: controlsFor(playing, this.jumps !== undefined), playing }));
   }
 
   private _publishPlaybackState(event: PlaybackEvent): void {
@@ -149,9 +162,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
     const playing = this.player.playing;
     this.playbackState.next(
       this.playbackState.value.copyWith({
-        controls: controlsFor(playing),
+        controls: controlsFor(playing, this.jumps !== undefined),
+        androidCompactActionIndices: this.jumps ? [0, 1, 2, 3, 4] : [0, 1, 3],
         systemActions: ['seek'],
-        androidCompactActionIndices: [0, 1, 3],
         processingState: event.processingState,
         repeatMode: repeatModeOf[this.player.loopMode],
         shuffleMode: this.player.shuffleModeEnabled ? 'all' : 'none',
@@ -298,18 +311,33 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
   }
 
   override async fastForward(): Promise<void> {
-    void this._seekRelative(skipInterval);
+    void this._seekRelative(this.jumps?.forwardMs ?? skipInterval);
   }
 
   override async rewind(): Promise<void> {
-    void this._seekRelative(-skipInterval);
+    void this._seekRelative(-(this.jumps?.backMs ?? skipInterval));
   }
 
-  /** Clamped to the track; an unknown duration counts as zero. */
+  override async click(button: MediaButton): Promise<void> {
+    if (button !== 'media' || !this._presses) return super.click(button);
+    this._presses.press();
+  }
+
+  private async _onPresses(presses: number): Promise<void> {
+    if (this._disposed) return;
+    if (presses === 1) await super.click('media');
+    else if (presses === 2) await this.fastForward();
+    else await this.rewind();
+  }
+
+  /**
+   * Clamped to the track; an unknown duration counts as zero, except with jumps, where a jump
+   * before the length is known must not land at the start (the player keeps it within the media).
+   */
   private async _seekRelative(offset: number): Promise<void> {
     let target = this.player.position + offset;
     if (target < 0) target = 0;
-    const duration = this.player.duration ?? 0;
+    const duration = this.player.duration ?? (this.jumps ? Number.POSITIVE_INFINITY : 0);
     if (target > duration) target = duration;
     await this.player.seek(target);
   }
@@ -394,6 +422,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
 
   private _dispose(): void {
     this._disposed = true;
+    this._presses?.dispose();
     void this.player.dispose();
     for (const subscription of [
       this._currentIndexSubscription,
@@ -424,6 +453,12 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask implements O
   }
 }
 
-function controlsFor(playing: boolean): MediaControl[] {
-  return [MediaControls.skipToPrevious, playing ? MediaControls.pause : MediaControls.play, MediaControls.stop, MediaControls.skipToNext];
+/** With jumps, back and forward stand either side of play/pause, and all but stop show when collapsed. */
+function controlsFor(playing: boolean, jumps: boolean): MediaControl[] {
+  const toggle = playing ? MediaControls.pause : MediaControls.play;
+  if (jumps) {
+    const { skipToPrevious, rewind, fastForward, skipToNext, stop } = MediaControls;
+    return [skipToPrevious, rewind, toggle, fastForward, skipToNext, stop];
+  }
+  return [MediaControls.skipToPrevious, toggle, MediaControls.stop, MediaControls.skipToNext];
 }

@@ -34,6 +34,8 @@ export const MediaControls = {
   pause: { androidIcon: 'drawable/audio_service_pause', label: 'Pause', action: 'pause' },
   stop: { androidIcon: 'drawable/audio_service_stop', label: 'Stop', action: 'stop' },
   skipToNext: { androidIcon: 'drawable/audio_service_skip_next', label: 'Next', action: 'skipToNext' },
+  rewind: { androidIcon: 'drawable/audio_service_fast_rewind', label: 'Rewind', action: 'rewind' },
+  fastForward: { androidIcon: 'drawable/audio_service_fast_forward', label: 'Fast forward', action: 'fastForward' },
 } as const satisfies Record<string, MediaControl>;
 
 export interface PlaybackStateFields {
