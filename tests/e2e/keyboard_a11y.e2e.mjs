@@ -252,7 +252,7 @@ describe('keyboard and screen reader, screen by screen', () => {
     assert.match(await slider.getAttribute('aria-valuetext'), /^0:0\d of 4:00$/);
     // End goes to the end of the lesson, and so on to the next one.
     await page.keyboard.press('End');
-    await page.getByText('Lesson 2', { exact: true }).waitFor();
+    await page.getByLabel('Live player').getByText('Lesson 2', { exact: true }).waitFor();
     await page.context().close();
   });
 

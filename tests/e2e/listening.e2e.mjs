@@ -148,7 +148,7 @@ describe('listening features in the browser', () => {
     await page.waitForTimeout(1500);
     const later = await audio(page);
     assert.ok(later.paused && later.src.endsWith(lessonPath(14)), 'did not move on');
-    await page.getByText('Lesson 14', { exact: true }).waitFor();
+    await page.getByLabel('Live player').getByText('Lesson 14', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).waitFor();
 
     // A timer of minutes shows its time left, and can be cancelled.

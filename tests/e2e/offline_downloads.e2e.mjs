@@ -133,7 +133,7 @@ describe('offline listening in the browser', () => {
     await page.getByRole('button', { name: `Lesson 1 - ${SERIES}, downloaded`, exact: true }).click();
     await page.getByLabel('Live player').waitFor();
     for (let n = 1; n <= 15; n += 1) {
-      await page.getByText(`Lesson ${n}`, { exact: true }).waitFor();
+      await page.getByLabel('Live player').getByText(`Lesson ${n}`, { exact: true }).waitFor();
       const playing = await until(async () => {
         const snapshot = await element(page);
         return snapshot && snapshot.src.startsWith('blob:') && !snapshot.paused && snapshot.currentTime > 0.3 ? snapshot : null;

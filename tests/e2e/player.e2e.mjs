@@ -47,7 +47,8 @@ async function until(check, timeout = 5000) {
 
 // A row's name is its text, then what was heard of it (", played", ", 2 minutes left").
 const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
-const title = (page, n) => page.getByText(`Lesson ${n}`, { exact: true });
+// Within the live player: the dashboard beneath may offer the same lesson to continue.
+const title = (page, n) => page.getByLabel('Live player').getByText(`Lesson ${n}`, { exact: true });
 
 async function openDashboard(browser, content) {
   const page = await openApp(browser, {
