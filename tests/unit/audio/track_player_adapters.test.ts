@@ -202,6 +202,25 @@ describe('TrackPlayerAudioPlayer', () => {
   });
 });
 
+describe('TrackPlayerAudioPlayer.removeSourceAt', () => {
+  it('of the playing entry: the native player moves on to the next lesson and plays it, and the adapter follows', async () => {
+    const { fake, player } = setUp();
+    const loaded = player.setAudioSource(sources(3), { initialIndex: 1, initialPosition: 0, preload: true });
+    await settle();
+    await loaded;
+    await answered(player.play());
+    await settle(2_000);
+
+    await answered(player.removeSourceAt(1), 100);
+    await settle();
+    expect(fake.tracks.map((track) => track.url)).toEqual([uri(0), uri(2)]);
+    expect(fake.currentIndex).toBe(1);
+    expect(fake.state).toBe(State.Playing);
+    expect(player.playbackEvent).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+    expect(player.position).toBeLessThan(1_500);
+  });
+});
+
 describe('TrackPlayerAudioPlayer.replaceSourceAt', () => {
   it('moves an entry before and after the current one to another URI in the native queue; the playing one stays', async () => {
     const { fake, player } = setUp();
