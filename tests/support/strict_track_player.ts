@@ -21,8 +21,8 @@ import type { HostLifecycle, NativeTimers } from './host_lifecycle';
  *   (scripts/patch_packages.mjs) makes it read the wake mode with getDouble;
  * - the playback service's headless task starts at the service's first start (Media3 starts it when
  *   playback first becomes active), not at registration, and counts as active until the function's
- *   promise settles (AppRegistry's startHeadlessTask); with a HostLifecycle, that is what lets the
- *   app's timers fire while the host is paused;
+ *   promise resolves (AppRegistry's startHeadlessTask; a rejection is logged and leaves it active);
+ *   with a HostLifecycle, that is what lets the app's timers fire while the host is paused;
  * - audio focus as ExoPlayer handles it (autoHandleInterruptions): a transient loss, or a duckable
  *   one for speech, keeps play-when-ready and only suppresses output (no state, no progress; the
  *   patched package sends "remote-duck" with paused true, then false once focus is back); a
@@ -155,6 +155,8 @@ export class StrictTrackPlayer {
   suppressed = false;
   /** ExoPlayer's duck of a music stream under a duckable focus loss. */
   ducked = false;
+  /** What the playback service's task rejected with (AppRegistry logs it with console.error). */
+  readonly taskFailures: unknown[] = [];
   /** Whether the playback service has started (and with it, its headless task). */
   serviceStarted = false;
   private readonly _timers: NativeTimers;
@@ -488,10 +490,11 @@ export class StrictTrackPlayer {
     const finish = () => {
       if (taskId !== undefined) this._host?.finishTask(taskId);
     };
+    // A task that rejects is logged and, unless it asks for a retry, never reported finished.
     this._timers.setTimeout(() => {
       Promise.resolve()
         .then(() => factory()())
-        .then(finish, finish);
+        .then(finish, (reason: unknown) => this.taskFailures.push(reason));
     }, 0);
   }
 

@@ -87,6 +87,7 @@ describe('with the screen off', () => {
     expect(native.serviceStarted).toBe(true);
     await run(10 * minute);
     expect(host.activeTasks).toBe(1);
+    expect(native.taskFailures).toEqual([]);
     expect(host.timersRun).toBe(true);
   });
 
