@@ -88,6 +88,12 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
   );
   const setAsBinding = useSetAsBinding(theme, cubit);
   const listening = useListening();
+  useEffect(() => {
+    const subscription = listening.notes.subscribe((note) => {
+      if (note.route === model.route) snackBar.show({ text: note.text });
+    });
+    return () => subscription.unsubscribe();
+  }, [listening, model.route, snackBar]);
   const resetProgress = useMemo(
     () =>
       model.listening.progress || model.listening.resume

@@ -44,5 +44,6 @@ export function snapshotOf(event: PlaybackEvent, trackId: string | undefined, at
     completed: processingState === 'completed',
     stopped: processingState === 'idle',
     loaded: processingState === 'ready' || processingState === 'buffering' || processingState === 'completed',
+    buffered: event.bufferedPosition,
   };
 }

@@ -1,5 +1,6 @@
 import { devLog } from '@/builder_base/helpers/dev_log';
 import { Cubit } from '@/builder_base/state/cubit';
+import { Subject, type Observable } from '@/builder_base/state/rx';
 import { platform } from '@/platform/platform';
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
@@ -17,6 +18,12 @@ export class ProgressReset {
   ) {}
 }
 
+export interface ListeningNote {
+  /** The playlist's activity. */
+  readonly route: string;
+  readonly text: string;
+}
+
 export const storageErrorPrefix = 'Listening storage error: ';
 
 /**
@@ -29,6 +36,9 @@ export class ListeningCubit extends Cubit<ListeningState> {
   private _loading: Promise<void> | undefined;
   /** Lessons and playlists written during the load; they are newer than what the load brings. */
   private readonly _touched = new Set<string>();
+  private readonly _notes = new Subject<ListeningNote>();
+  /** What the listener should be told about a playlist's playback once (a resume the host could not serve). */
+  readonly notes: Observable<ListeningNote> = this._notes.asObservable();
 
   constructor(storage: KeyValueStorage) {
     super(ListeningState.initial());
@@ -42,6 +52,10 @@ export class ListeningCubit extends Cubit<ListeningState> {
 
   static resetForTests(): void {
     ListeningCubit._instance = undefined;
+  }
+
+  note(route: string, text: string): void {
+    this._notes.next({ route, text });
   }
 
   /** Starts the load once; safe to call again. */

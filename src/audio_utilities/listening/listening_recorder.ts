@@ -19,6 +19,9 @@ const loadCapMs = 2_000;
 const samePlaceMs = 250;
 /** A position this far behind where the lesson should be is a seek back, not the player's jitter. */
 const seekBackMs = 500;
+/** How long a resume the host could not serve waits for the lesson's media to reach its place. */
+export const unservedResumeWaitMs = 10_000;
+export const cannotSkipAheadNote = 'This lesson starts from the beginning: the server cannot skip ahead';
 
 /** A lesson to start at a chosen place (a bookmark, the dashboard's continue), not where it was left. */
 export interface StartRequest {
@@ -53,6 +56,11 @@ export class ListeningRecorder {
   private _keep: { readonly trackId: string; readonly position: number } | undefined;
   /** Where a rewind of ours is seeking to, so its jump back is not taken for the listener's. */
   private _ownSeek: number | undefined;
+  /**
+   * A resume seek not yet seen served: a host without byte ranges cannot skip ahead, so it is
+   * tried again once the media reaches its place, or the listener is told the lesson starts at 0.
+   */
+  private _unserved: { readonly trackId: string; readonly target: number; retried: boolean; timer: ReturnType<typeof setTimeout> } | undefined;
 
   constructor(
     private readonly _listening: ListeningCubit,
@@ -88,6 +96,7 @@ export class ListeningRecorder {
     for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
     this._stopTicker();
     this._clearPausedSeek();
+    this._clearUnserved();
   }
 
   private _onSnapshot(next: PlaybackSnapshot): void {
@@ -101,9 +110,11 @@ export class ListeningRecorder {
       if (!previous.stopped) this._save(previous, positionAt(previous, now));
       this._keep = undefined;
       this._ownSeek = undefined;
+      this._clearUnserved();
     } else if (previous?.trackId && previous.trackId === next.trackId) {
       this._noteJumpBack(previous, next);
     }
+    this._checkServed(next);
     if (next.trackId && next.trackId !== previous?.trackId) {
       if (this._settings.resume || this._settings.continueListening) {
         this._listening.rememberLastTrack(this._playlistId, next.trackId);
@@ -154,7 +165,38 @@ export class ListeningRecorder {
       ? positionAfterPause(progress.position, progress.duration, progress.at === undefined ? undefined : this._now() - progress.at)
       : Math.max(0, progress.position - resumeLeadMs);
     if (target < progress.position) this._keepFor(trackId, progress.position, target);
+    this._watchServed(trackId, target);
     await this._control.seek(target).catch(() => undefined);
+  }
+
+  private _watchServed(trackId: string, target: number): void {
+    this._clearUnserved();
+    if (target <= seekBackMs) return;
+    const timer = setTimeout(() => {
+      if (this._unserved?.timer !== timer) return;
+      this._unserved = undefined;
+      this._listening.note(this._playlistId, cannotSkipAheadNote);
+    }, unservedResumeWaitMs);
+    this._unserved = { trackId, target, retried: false, timer };
+  }
+
+  /** The resume's place reached ends the watch; media that has come as far gets the seek once more. */
+  private _checkServed(next: PlaybackSnapshot): void {
+    const unserved = this._unserved;
+    if (!unserved || next.trackId !== unserved.trackId || !next.loaded) return;
+    if (next.position >= unserved.target - seekBackMs) {
+      this._clearUnserved();
+      return;
+    }
+    if (unserved.retried || (next.buffered ?? 0) < unserved.target) return;
+    unserved.retried = true;
+    this._ownSeek = unserved.target;
+    void this._control.seek(unserved.target).catch(() => undefined);
+  }
+
+  private _clearUnserved(): void {
+    if (this._unserved) clearTimeout(this._unserved.timer);
+    this._unserved = undefined;
   }
 
   /** Playing again where it paused picks the thread up a little earlier, by how long the pause was. */
@@ -185,6 +227,8 @@ export class ListeningRecorder {
     }
     this._keep = undefined;
     this._ownSeek = undefined;
+    // The listener chose a place: no resume of ours jumps over it.
+    this._clearUnserved();
   }
 
   private _save(snapshot: PlaybackSnapshot, reached: number): void {

@@ -21,6 +21,8 @@ export interface PlaybackSnapshot {
    * still report the previous item's position, which is nobody's position.
    */
   readonly loaded: boolean;
+  /** How far the lesson's media is in, in milliseconds, when the player tells it. */
+  readonly buffered?: number;
 }
 
 /** Where the lesson is at `now`, within its duration when that is known. */

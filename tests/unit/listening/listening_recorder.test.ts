@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 
 import { ListeningCubit } from '@/audio_utilities/listening/listening_cubit';
 import { ListeningModel } from '@/audio_utilities/listening/listening_model';
-import { ListeningRecorder } from '@/audio_utilities/listening/listening_recorder';
+import { cannotSkipAheadNote, ListeningRecorder } from '@/audio_utilities/listening/listening_recorder';
 import { TrackProgress } from '@/audio_utilities/listening/listening_records';
 import type { PlaybackSnapshot } from '@/audio_utilities/listening/playback_snapshot';
 import { FakeKeyValueStorage } from '@/platform/storage/fake/fake_key_value_storage';
@@ -45,9 +45,12 @@ class Playback {
     this.snapshots.next(this.current);
   }
 
+  /** Whether the host can serve a seek to `position` now (a host without byte ranges only within what came). */
+  serves = (_position: number): boolean => true;
+
   seek = async (position: number): Promise<void> => {
     this.seeks.push(position);
-    this.emit({ position });
+    this.emit(this.serves(position) ? { position } : {});
   };
 }
 
@@ -209,6 +212,24 @@ describe('resume', () => {
     await jest.advanceTimersByTimeAsync(800);
     playback.emit({ playing: false });
     expect(saved(one)).toBe(60_800);
+  });
+
+  it.each([
+    ['seeks again once the media has come that far', 130_000, [122_000, 122_000], 132_000, []],
+    ['starts at 0 and says so when it does not come in time', 60_000, [122_000], 13_000, [cannotSkipAheadNote]],
+  ])('a resume the host cannot serve %s', async (_, bufferedLater, seeks, position, notes) => {
+    await start(ListeningModel.all, { [one]: new TrackProgress(125_000, minutes10, false) });
+    const told: string[] = [];
+    listening.notes.subscribe((note) => told.push(note.text));
+    // No byte ranges: a seek lands only within what has come.
+    playback.serves = (target) => (playback.current.buffered ?? 0) >= target;
+    playback.emit({ trackId: one, duration: minutes10, playing: true, buffered: 20_000 });
+    await jest.advanceTimersByTimeAsync(3_000);
+    playback.emit({ buffered: bufferedLater });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(playback.seeks).toEqual(seeks);
+    expect(Math.round(playback.current.position + (Date.now() - playback.current.at))).toBe(position);
+    expect(told).toEqual(notes);
   });
 
   it('resumes each lesson the player moves on to, once it plays, and never over a seek of the listener', async () => {
