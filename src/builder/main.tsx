@@ -83,6 +83,8 @@ export async function startApp(adsSetUp: AdsSetUp = initAds): Promise<StartupRun
     new AppointmentCache(services.preferences),
   );
   const appModel = buildAppModel(adsSetUp);
+  // Service keys never reach the log, whatever message would carry one.
+  devLog().hide([appModel.flurryAndroidKey, appModel.flurryIosKey, appModel.adReporterModel.signingKey]);
   services.logSink.silenceDebugPrinting();
   // Font files come while the ads and the splash are being set up; the splash waits for them.
   loadAppFonts().catch((error: unknown) => devLog().log(error));

@@ -82,12 +82,16 @@ describe('the player under a misbehaving lesson host', () => {
     await peers?.close();
   });
 
-  async function openPlayer(card) {
+  async function openPlayer(card, stored = {}) {
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },
       setup: async (context) => {
         await context.clock.install();
         await context.addInitScript(instrument, content.at('/samples/'));
+        // Listening records of an earlier run, as the app stores them.
+        await context.addInitScript((records) => {
+          for (const [key, value] of Object.entries(records)) localStorage.setItem(key, value);
+        }, stored);
       },
     });
     await passSplash(page);
@@ -163,6 +167,41 @@ describe('the player under a misbehaving lesson host', () => {
       await page.context().close();
     } finally {
       for (let n = 16; n <= 31; n += 1) content.behave(lessonPath(n), 'ok');
+    }
+  });
+
+  test('a lesson whose host sent a body that is no audio plays once the host sends the lesson: Play asks again', async () => {
+    content.behave(lessonPath(6), 'corrupt');
+    const page = await openPlayer('Lessons 1-15');
+    await row(page, 6).click();
+    await page.getByText(MESSAGE, { exact: true }).waitFor({ timeout: 20_000 });
+    const asked = content.requests.filter((r) => r.pathname === lessonPath(6)).length;
+    await endsFailedOn(page, 6, lessonPath(6));
+    assert.ok(content.requests.filter((r) => r.pathname === lessonPath(6)).length > asked);
+    await page.context().close();
+  });
+
+  test('a resume the host cannot serve (no byte ranges) lands once the lesson has come, or is told', async () => {
+    content.behave(lessonPath(7), 'noRange');
+    try {
+      const id = `https://${HOST}/audio/lessons/lesson_007.mp3`;
+      const page = await openPlayer('Lessons 1-15', {
+        [`listening.track:${id}`]: JSON.stringify({ position: 8_000, duration: 20_000, played: false }),
+      });
+      // Its row tells what is left of it.
+      await page.getByRole('button', { name: new RegExp(`^Lesson 7 - ${SERIES},`) }).click();
+      await plays(page, 7);
+      await page.waitForTimeout(1_500);
+      const landed = ((await element(page))?.currentTime ?? 0) >= 4.5;
+      if (!landed) {
+        await page.clock.fastForward(10_500);
+        await page.getByText('This lesson starts from the beginning: the server cannot skip ahead', { exact: true }).waitFor();
+      }
+      console.log(`resume without ranges: ${landed ? 'retried and landed' : 'told it starts at 0'}`);
+      assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+      await page.context().close();
+    } finally {
+      content.behave(lessonPath(7), 'ok');
     }
   });
 

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { readFileSync } from 'node:fs';
+
 import { launchBrowser, openApp, startApp } from '../support/e2e_harness.mjs';
+
+// The build's secret service keys (the shipped defaults): none may show in the log or the inspector.
+const secretKeys = ['flurryAndroidKey', 'flurryIosKey', 'adReporterSigningKey'].map((name) => {
+  const source = readFileSync(new URL('../../src/builder/deployment_keys.ts', import.meta.url), 'utf8');
+  return new RegExp(`${name}:[^']*'([^']+)'`).exec(source)[1];
+});
 
 const inspector = (page) => page.evaluate(() => {
   const preview = globalThis.__selvaranPreview;
@@ -37,6 +45,8 @@ describe('start-up in the browser', () => {
     assert.deepEqual(launches.map((event) => event.parameters), [
       { builderVersion: '2.82.8', packageName: 'com.selvaran.audiolessons', projectId: '4182937' },
     ]);
+    const shown = JSON.stringify(state) + page.consoleLines.join('\n');
+    for (const key of secretKeys) assert.ok(!shown.includes(key), `a service key is shown: ${key}`);
     assert.deepEqual(state.flurry.setUp.options.map((option) => option.kind), [
       'reportLocation',
       'includeBackgroundSessionsInMetrics',

@@ -9,6 +9,8 @@ import { contentTypeFor } from '../../scripts/serve_web.mjs';
  * behaviour: 'ok' (default) | 'missing' (404) | 'stall' (headers, then nothing) | 'cut' (half the body, then the socket closes)
  *   | 'cut-for-good' (half the body, then the socket closes, and every later request closes at once)
  *   | 'slow' (the body at `bytesPerSecond`, default 2000: below the fixtures' 32 kbps)
+ *   | 'corrupt' (200 with the audio type and bytes that are no audio)
+ *   | 'noRange' (always the whole file with 200, no Accept-Ranges: a host that cannot skip ahead)
  */
 export async function startContentServer(files = {}) {
   const entries = new Map();
@@ -32,11 +34,16 @@ export async function startContentServer(files = {}) {
       response.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       return;
     }
+    if (entry.behaviour === 'corrupt') {
+      const junk = new Uint8Array(4096).fill(0x5a);
+      response.writeHead(200, { 'Content-Type': entry.type, 'Content-Length': junk.length, 'Cache-Control': 'no-store' }).end(junk);
+      return;
+    }
     const { body } = entry;
     let start = 0;
     let end = body.length - 1;
     let status = 200;
-    const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
+    const range = entry.behaviour === 'noRange' ? null : /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
     if (range && (range[1] || range[2])) {
       if (range[1]) {
         start = Number(range[1]);
@@ -53,7 +60,7 @@ export async function startContentServer(files = {}) {
     const headers = {
       'Content-Type': entry.type,
       'Content-Length': end - start + 1,
-      'Accept-Ranges': 'bytes',
+      ...(entry.behaviour === 'noRange' ? {} : { 'Accept-Ranges': 'bytes' }),
       'Cache-Control': 'no-store',
       'Access-Control-Allow-Origin': '*',
       ...(status === 206 ? { 'Content-Range': `bytes ${start}-${end}/${body.length}` } : {}),

@@ -1,4 +1,5 @@
 import { platform } from '@/platform/platform';
+import { hideSecrets } from '@/platform/system/log_redaction';
 
 export interface DevLogEntry {
   readonly sequence: number;
@@ -12,10 +13,16 @@ const keptEntries = 1000;
 export class DevLog {
   private _sequence = 0;
   private readonly _entries: DevLogEntry[] = [];
+  private readonly _secrets = new Set<string>();
+
+  /** Values never written to the log, whatever message carries them (service keys). */
+  hide(secrets: Iterable<string>): void {
+    for (const secret of secrets) if (secret) this._secrets.add(secret);
+  }
 
   log(message: unknown): DevLogEntry {
     this._sequence += 1;
-    const entry: DevLogEntry = { sequence: this._sequence, time: Date.now(), message: textOf(message) };
+    const entry: DevLogEntry = { sequence: this._sequence, time: Date.now(), message: hideSecrets(textOf(message), this._secrets) };
     this._entries.push(entry);
     if (this._entries.length > keptEntries) this._entries.shift();
     try {

@@ -53,6 +53,19 @@ describe('the ping cycle', () => {
     ]);
   });
 
+  it('logs a large answer cut to 500 characters, and no service key in any line', async () => {
+    const answer = JSON.stringify({ padding: 'x'.repeat(5_000_000) });
+    fakes.ads.http.defaultAnswer = { status: 200, body: answer };
+    devLog().hide(['6f1d2c9a-SECRET']);
+    createAdReporter(manager, reporterModel());
+    await settle();
+    devLog().log(new Error('Ping failed for 6f1d2c9a-SECRET'));
+    const [, logged, error] = devLog().messages();
+    expect(logged).toBe(`${answer.slice(0, 500)}… (${answer.length} characters)`);
+    expect(error).toBe('Error: Ping failed for [hidden]');
+    expect(fakes.logSink.lines.some((line) => line.includes('SECRET'))).toBe(false);
+  });
+
   it('starts no timer in the background when a ping in flight settles there', async () => {
     fakes.ads.http.answers.push('never');
     fakes.ads.http.defaultAnswer = { status: 200, body: '{}' };

@@ -102,11 +102,12 @@ describe('PreviewFlurryAgent', () => {
 
     expect(status).toBe('recorded');
     expect(agent.record).toEqual({
-      setUp: { androidKey: 'ANDROID_KEY', iosKey: 'IOS_KEY', options: [{ kind: 'userId', value: 'user-1' }] },
+      // The keys are secrets: kept and logged only as given or not.
+      setUp: { androidKey: '[hidden]', iosKey: '[hidden]', options: [{ kind: 'userId', value: 'user-1' }] },
       events: [{ name: 'v3-app-launch', parameters: launch }],
     });
     expect(logSink.lines).toEqual([
-      'Flurry setUp {"androidKey":"ANDROID_KEY","iosKey":"IOS_KEY","options":[{"kind":"userId","value":"user-1"}]}',
+      'Flurry setUp {"androidKey":"[hidden]","iosKey":"[hidden]","options":[{"kind":"userId","value":"user-1"}]}',
       'Flurry event v3-app-launch {"builderVersion":"2.82.8","packageName":"com.example.selvaran","projectId":"p1"}',
     ]);
   });

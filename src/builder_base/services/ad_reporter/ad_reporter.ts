@@ -7,6 +7,7 @@ import { registerSplashDelays } from '@/builder_base/services/splash_delays';
 import type { AppLifecycleState } from '@/platform/ads/app_lifecycle';
 import type { HttpClient, HttpResponse } from '@/platform/ads/http_client';
 import { platform } from '@/platform/platform';
+import { cutForLog } from '@/platform/system/log_redaction';
 
 import { impressionSignature } from './impression_signature';
 import { SplashDelayStream } from './splash_delay_stream';
@@ -92,7 +93,7 @@ export class AdReporter {
       devLog().log(`Ping url -> ${url}`);
       const answer = await this._get(url, pingTimeoutMs, 'Ping');
       const parsed: unknown = JSON.parse(answer.body);
-      devLog().log(JSON.stringify(parsed));
+      devLog().log(cutForLog(JSON.stringify(parsed)));
       this._apply(parsed);
     } catch (error) {
       devLog().log(error);

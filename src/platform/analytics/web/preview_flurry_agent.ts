@@ -1,4 +1,5 @@
 import type { LogSink } from '../../system/log_sink';
+import { hiddenText } from '../../system/log_redaction';
 import { keepNewest } from '../../web/newest_records';
 import type { FlurryAgent, FlurryAgentOption, FlurryEventName, FlurryEvents } from '../flurry';
 
@@ -21,8 +22,14 @@ export class PreviewFlurryAgent implements FlurryAgent {
     readonly record: PreviewFlurryRecord = { setUp: null, events: [] },
   ) {}
 
+  /** The keys are secrets: the record and the log say only whether one was given. */
   setUp(androidKey: string, iosKey: string, options: readonly FlurryAgentOption[]): void {
-    const setUp: PreviewFlurrySetUp = { androidKey, iosKey, options: options.map((option) => ({ ...option })) };
+    const hidden = (key: string) => (key ? hiddenText : '');
+    const setUp: PreviewFlurrySetUp = {
+      androidKey: hidden(androidKey),
+      iosKey: hidden(iosKey),
+      options: options.map((option) => ({ ...option })),
+    };
     this.record.setUp = setUp;
     this.logSink.write(`Flurry setUp ${JSON.stringify(setUp)}`);
   }
