@@ -351,8 +351,8 @@ export class StrictTrackPlayer {
   /**
    * The notification's buttons, as the app's provider (modules/playback-notification) lays them out
    * over what the package allows: the package's own Previous, which its CustomCommandButton shows
-   * for the SkipToNext capability, play/pause, Media3's Stop (given by the Stop capability), and the
-   * package's Next, shown for SkipToPrevious.
+   * for the SkipToNext capability, its jumps (JumpBackward, JumpForward) around play/pause, Media3's
+   * Stop (given by the Stop capability), and the package's Next, shown for SkipToPrevious.
    */
   notificationButtons(): string[] {
     const listed = (key: string) => (Array.isArray(this.options?.[key]) ? (this.options[key] as number[]) : []);
@@ -360,7 +360,9 @@ export class StrictTrackPlayer {
     const capabilities = notification.length > 0 ? notification : listed('capabilities');
     const buttons: string[] = [];
     if (capabilities.includes(Capability.SkipToNext)) buttons.push('Previous');
+    if (capabilities.includes(Capability.JumpBackward)) buttons.push('Jump Backward');
     buttons.push(this._isPlaying || (this.playWhenReady && !this.suppressed && this.state !== State.Paused) ? 'Pause' : 'Play');
+    if (capabilities.includes(Capability.JumpForward)) buttons.push('Jump Forward');
     if (capabilities.includes(Capability.Stop)) buttons.push('Stop');
     if (capabilities.includes(Capability.SkipToPrevious)) buttons.push('Next');
     return buttons;

@@ -310,7 +310,8 @@ describe('the notification\'s buttons', () => {
   it.each([
     [['skipToNext'], ['Play', 'Stop', 'Next']],
     [['skipToPrevious'], ['Previous', 'Play', 'Stop']],
-  ] as const)('with %j besides play and stop: %j, each skip button for its own action', async (skips, buttons) => {
+    [['rewind', 'fastForward'], ['Jump Backward', 'Play', 'Jump Forward', 'Stop']],
+  ] as const)('with %j besides play and stop: %j, each button for its own action', async (skips, buttons) => {
     const { fake, setup } = setUp();
     const session = new TrackPlayerMediaSession(setup);
     const handler = await answered(session.init(() => new BaseAudioHandlerSpy(), audioServiceConfig));

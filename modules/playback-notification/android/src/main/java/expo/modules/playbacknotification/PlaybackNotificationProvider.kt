@@ -11,10 +11,11 @@ import androidx.media3.session.MediaSession
 import com.google.common.collect.ImmutableList
 
 /**
- * The media notification with previous, play/pause, stop and next; previous, play/pause and next
- * in its compact view. Previous and next are the package's own buttons (its session commands
- * "PREVIOUS" and "NEXT", which it sends to JS); stop is Media3's stop command, which the package
- * sends to JS as "remote-stop".
+ * The media notification with previous, jump back, play/pause, jump forward, stop and next (each
+ * only when offered); previous, play/pause and next in its compact view. Previous, next and the
+ * jumps are the package's own buttons (its session commands "PREVIOUS", "NEXT", "JUMP_BACKWARD",
+ * "JUMP_FORWARD", which it sends to JS); stop is Media3's stop command, which the package sends to
+ * JS as "remote-stop".
  */
 @OptIn(UnstableApi::class)
 class PlaybackNotificationProvider(context: Context, channelId: String, channelNameId: Int) :
@@ -34,6 +35,7 @@ class PlaybackNotificationProvider(context: Context, channelId: String, channelN
     val byAction = customLayout.associateBy { it.sessionCommand?.customAction }
     val buttons = ImmutableList.builder<CommandButton>()
     byAction["PREVIOUS"]?.let { buttons.add(compact(it, 0)) }
+    byAction["JUMP_BACKWARD"]?.let { buttons.add(it) }
     buttons.add(
       CommandButton.Builder(if (showPauseButton) CommandButton.ICON_PAUSE else CommandButton.ICON_PLAY)
         .setPlayerCommand(Player.COMMAND_PLAY_PAUSE)
@@ -41,6 +43,7 @@ class PlaybackNotificationProvider(context: Context, channelId: String, channelN
         .setExtras(compactExtras(Bundle.EMPTY, 1))
         .build(),
     )
+    byAction["JUMP_FORWARD"]?.let { buttons.add(it) }
     if (playerCommands.contains(Player.COMMAND_STOP)) {
       buttons.add(
         CommandButton.Builder(CommandButton.ICON_STOP)
