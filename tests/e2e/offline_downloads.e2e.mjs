@@ -25,7 +25,7 @@ function lessonFiles() {
  * until released (to see the page mid-download); `reachable = false` cuts the host off.
  */
 function lessonHost(content) {
-  const host = { reachable: true, held: new Set(), releases: [], requests: [] };
+  const host = { reachable: true, held: new Set(), portal: new Set(), releases: [], requests: [] };
   host.release = () => {
     host.held.clear();
     for (const release of host.releases.splice(0)) release();
@@ -36,6 +36,10 @@ function lessonHost(content) {
       host.requests.push({ path: requested.pathname, range: route.request().headers().range, reachable: host.reachable });
       if (!host.reachable) return route.abort('internetdisconnected');
       if (host.held.has(requested.pathname)) await new Promise((resolve) => host.releases.push(resolve));
+      // A captive portal answers in the lesson's place with its sign-in page.
+      if (host.portal.has(requested.pathname)) {
+        return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>Sign in to the Wi-Fi first.</body></html>\n' });
+      }
       const response = await route.fetch({ url: `${content.url}${requested.pathname}` });
       await route.fulfill({
         response,
@@ -63,12 +67,13 @@ async function until(check, timeout = 15_000, what = 'condition') {
 
 describe('offline listening in the browser', () => {
   /** A fresh browser context (its own storage) on the first player, with `host` as its lesson host. */
-  async function openPlayerOver(host) {
+  async function openPlayerOver(host, prepare = async () => {}) {
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },
       setup: async (context) => {
         await context.clock.install();
         await host.install(context);
+        await prepare(context);
       },
     });
     await passSplash(page);
@@ -239,6 +244,59 @@ describe('offline listening in the browser', () => {
     await page.getByLabel('Offline listening').getByText('15 of 15 downloaded').waitFor();
     const fetched = new Set(host.requests.filter(({ reachable }) => reachable).map(({ path: p }) => p));
     assert.equal(fetched.size, 15);
+    await page.context().close();
+  });
+
+  test('a portal page is no lesson, and a stored queue of other hosts is never fetched', async () => {
+    const host = lessonHost(content);
+    host.portal.add(lessonPath(2));
+    const foreign = [];
+    const page = await openPlayerOver(host, async (context) => {
+      for (const origin of ['http://127.0.0.1:9', 'https://elsewhere.example']) {
+        await context.route(`${origin}/**`, (route) => (foreign.push(route.request().url()), route.abort()));
+      }
+      // Put there by something else: the preferences keep strings JSON-encoded.
+      await context.addInitScript(() => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('offline_downloads_pending', JSON.stringify(JSON.stringify(['http://127.0.0.1:9/admin', 'https://elsewhere.example/x.mp3'])));
+      });
+    });
+    const bar = page.getByLabel('Offline listening');
+    await bar.getByRole('button', { name: 'Download lessons' }).click();
+    await bar.getByText('14 of 15 downloaded').waitFor({ timeout: 30_000 });
+    await bar.getByText('The server sent something that is not a lesson.').waitFor();
+    await page.getByRole('button', { name: `Lesson 2 - ${SERIES}, download failed`, exact: true }).waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'offline_not_a_lesson_360x640.png') });
+
+    // Mended, the lesson downloads; a reload counts what is stored as it is.
+    host.portal.clear();
+    await bar.getByRole('button', { name: /^Retry Lesson 2/ }).click();
+    await bar.getByText('15 of 15 downloaded').waitFor({ timeout: 30_000 });
+    await page.reload();
+    await passSplash(page);
+    await openPlayer(page, 'Lessons 1-15');
+    await page.getByLabel('Offline listening').getByText('15 of 15 downloaded').waitFor();
+    assert.deepEqual(foreign, []);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
+
+  test('with the browser storage turned off, Download lessons says so at once and asks the host nothing', async () => {
+    const host = lessonHost(content);
+    const page = await openPlayerOver(host, (context) =>
+      context.addInitScript(() => Object.defineProperty(globalThis, 'indexedDB', { value: undefined, configurable: true })),
+    );
+    const bar = page.getByLabel('Offline listening');
+    await bar.getByRole('button', { name: 'Download lessons' }).click();
+    // No clock runs here: no back-off or retry can come before the message.
+    await bar.getByText("Downloads are not available: the browser's storage is turned off", { exact: true }).waitFor({ timeout: 5_000 });
+    await bar.getByRole('button', { name: 'Download lessons' }).waitFor();
+    // Told once, for the queue: no lesson of it has a retry that could do better.
+    assert.equal(await bar.getByRole('button', { name: /^Retry/ }).count(), 0);
+    await page.screenshot({ path: path.join(SHOTS, 'offline_storage_off_360x640.png') });
+    assert.deepEqual(host.requests.filter(({ path: p }) => p.startsWith('/audio/')), []);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
     await page.context().close();
   });
 });

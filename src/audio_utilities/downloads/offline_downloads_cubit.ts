@@ -287,15 +287,20 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     } catch (error) {
       if (signal.aborted) return;
       const failure = error instanceof DownloadFailure ? error : new DownloadFailure('network', downloadMessages.network);
-      const current = this.state.lessons.get(name);
-      this._setLesson(name, { status: 'failed', received: current?.received ?? 0, total: current?.total, error: failure.message });
-      if (failure.kind === 'diskFull' || failure.kind === 'storage') this._stopQueue(name, failure.message);
+      if (failure.kind === 'storage') {
+        // Nothing of any lesson can be stored: one message for the queue, no lesson to retry.
+        this._stopQueue(undefined, failure.message);
+      } else {
+        const current = this.state.lessons.get(name);
+        this._setLesson(name, { status: 'failed', received: current?.received ?? 0, total: current?.total, error: failure.message });
+        if (failure.kind === 'diskFull') this._stopQueue(name, failure.message);
+      }
     }
     await this._savePending();
   }
 
   /** The other lessons would hit the same wall (a full disk, no storage): they go back to not started, with one message. */
-  private _stopQueue(failed: string, message: string): void {
+  private _stopQueue(failed: string | undefined, message: string): void {
     const lessons = new Map(this.state.lessons);
     for (const name of this._waiting.splice(0)) lessons.delete(name);
     for (const [name, running] of this._running) {

@@ -188,7 +188,8 @@ describe('OfflineDownloadsCubit', () => {
     const state = await settled(cubit, names);
     expect(Date.now() - started).toBeLessThan(1000);
     expect(state.message).toBe("Downloads are not available: the browser's storage is turned off");
-    expect(summarise(state, names)).toMatchObject({ downloaded: 0, failed: 1, pending: 0 });
+    expect(summarise(state, names)).toMatchObject({ downloaded: 0, failed: 0, pending: 0 });
+    expect(state.lessons.size).toBe(0);
     expect(server.log).toHaveLength(0);
   });
 
