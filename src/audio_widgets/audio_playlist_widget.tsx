@@ -12,6 +12,7 @@ import { activeChanged } from './player_state_filters';
 import { usePlayerTheme } from './player_theme_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
 import { DownloadablePlaylistRow } from './downloadable_playlist_row';
+import { BookmarksBar } from './listening/bookmarks_button';
 import { useOfflineRows } from './offline_rows_scope';
 import { PlaylistDownloadBar } from './playlist_download_bar';
 import { PlaylistDivider } from './playlist_row';
@@ -50,6 +51,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       style={[styles.panel, { backgroundColor: cssColor(theme.scaffoldBackgroundColor), transform: [{ scaleY: controller.value }] }]}
     >
       {offline && !closed ? <PlaylistDownloadBar items={rows} /> : null}
+      {closed ? null : <BookmarksBar lessons={rows} />}
       <FlatList
         ref={list}
         data={rows}

@@ -122,7 +122,7 @@ function audioPlayerModel(
     showSetAsNotification: true,
     showSetAsAlarm: true,
     offline: true,
-    listening: new ListeningModel({ resume: true, progress: true, rememberSpeed: true, sleepTimer: true, pauseRewind: true, continueListening: true, jumps: true }),
+    listening: new ListeningModel({ resume: true, progress: true, rememberSpeed: true, sleepTimer: true, pauseRewind: true, continueListening: true, jumps: true, bookmarks: true }),
   });
 }
 

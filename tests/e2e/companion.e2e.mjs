@@ -121,4 +121,54 @@ describe('a lecture companion in the browser', () => {
     await noPageErrors(page);
     await page.context().close();
   });
+
+  test('a bookmark with its note survives a reload and plays from its place; Undo and delete', async () => {
+    const page = await openDashboard(browser, content);
+    await openPlayer(page, 'Lessons 1-15');
+    await row(page, 1).click();
+    await waitForAudio(page, (element, file) => element.src.endsWith(file) && element.currentTime > 8, lessonPath(1));
+    await page.getByRole('button', { name: 'Add bookmark', exact: true }).click();
+    const added = page.getByText(/^Bookmark added at 00:\d\d$/);
+    await added.waitFor();
+    const at = Number((await added.textContent()).slice(-2));
+    assert.ok(at >= 8 && at < 10, `marked at ${at}`);
+    // A second one, taken back at once.
+    await page.getByRole('button', { name: 'Add bookmark', exact: true }).click();
+    await page.getByRole('button', { name: 'Undo', exact: true }).click();
+
+    await page.getByRole('button', { name: 'Show playlist' }).click();
+    await page.getByLabel('Playlist').getByRole('button', { name: 'Bookmarks, 1', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Bookmarks' });
+    await dialog.getByRole('button', { name: 'Edit note', exact: true }).click();
+    await dialog.getByRole('textbox', { name: /^Note for Lesson 1 · 00:0\d$/ }).fill('The three vowels');
+    await dialog.getByRole('button', { name: 'Save note', exact: true }).click();
+    const bookmark = dialog.getByRole('button', { name: `Lesson 1 · 00:0${at}, The three vowels`, exact: true });
+    await bookmark.waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'bookmarks_360x640.png') });
+    // The lesson rows behind the dialog show "00:52 left" and say "1 minute left": theirs, not this screen's.
+    assert.deepEqual(await axeViolations(page, { skip: ['[aria-label="Playlist"] button[aria-label^="Lesson "]'] }), []);
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.reload();
+    await dashboard(page).waitFor({ timeout: 15_000 });
+    await openPlayer(page, 'Lessons 1-15');
+    await page.getByRole('button', { name: 'Bookmarks, 1', exact: true }).click();
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.screenshot({ path: path.join(SHOTS, 'bookmarks_800x1280.png') });
+    await dialog.getByRole('button', { name: `Lesson 1 · 00:0${at}, The three vowels`, exact: true }).click();
+    await waitForAudio(page, playsLesson, lessonPath(1));
+    const playedFrom = (await audio(page)).currentTime;
+    assert.ok(playedFrom >= at - 0.1 && playedFrom < at + 1.5, `played from ${playedFrom}, marked at ${at}`);
+
+    // Delete, then Undo: the bookmark is back as it was.
+    await page.getByRole('button', { name: 'Show playlist' }).click();
+    await page.getByLabel('Playlist').getByRole('button', { name: 'Bookmarks, 1', exact: true }).click();
+    await dialog.getByRole('button', { name: 'Delete bookmark', exact: true }).click();
+    await dialog.getByText(/^No bookmarks yet/).waitFor();
+    await dialog.getByRole('button', { name: 'Undo', exact: true }).click();
+    await dialog.getByRole('button', { name: `Lesson 1 · 00:0${at}, The three vowels`, exact: true }).waitFor();
+    await noPageErrors(page);
+    await page.context().close();
+  });
 });

@@ -7,6 +7,8 @@ import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { AudioPlaylistWidget } from '@/audio_widgets/audio_playlist_widget';
 import { AudioTimeline } from '@/audio_widgets/audio_timeline';
 import { InactiveAudioPlayerPlaylist } from '@/audio_widgets/inactive_audio_player_playlist';
+import { AddBookmarkButton } from '@/audio_widgets/listening/add_bookmark_button';
+import { BookmarksBar } from '@/audio_widgets/listening/bookmarks_button';
 import { SleepTimerButton } from '@/audio_widgets/listening/sleep_timer_button';
 import { PlaylistDownloadBar } from '@/audio_widgets/playlist_download_bar';
 import { PlaybackSpeedButton } from '@/audio_widgets/playback_speed_button';
@@ -58,7 +60,14 @@ export function AudioPlayerBody({ state, playlistController, model }: AudioPlaye
         <InactiveAudioPlayerPlaylist
           items={state.inactiveQueue}
           route={model.route}
-          header={model.offline ? <PlaylistDownloadBar items={state.inactiveQueue} /> : undefined}
+          header={
+            model.offline || model.listening.bookmarks ? (
+              <>
+                {model.offline ? <PlaylistDownloadBar items={state.inactiveQueue} /> : null}
+                <BookmarksBar lessons={state.inactiveQueue} />
+              </>
+            ) : undefined
+          }
         />
       );
   }
@@ -91,6 +100,7 @@ function LivePlayer({ state, playlistController, model }: AudioPlayerBodyProps):
       </View>
       <View style={styles.lastRow}>
         <PlaybackSpeedButton />
+        {model.listening.bookmarks ? <AddBookmarkButton /> : null}
         {model.listening.sleepTimer ? <SleepTimerButton /> : <View style={styles.endBox} />}
       </View>
     </View>

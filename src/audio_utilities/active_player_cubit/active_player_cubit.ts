@@ -358,6 +358,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     else await handler.seek(position);
   }
 
+  /** Where the lesson is this moment: the player's own reading, fresher than the state's last tick. */
+  livePosition(): number {
+    const handler = this._handler;
+    return handler instanceof RegularAudioHandler ? handler.player.position : this.state.position;
+  }
+
   /** Back by the handler's amount, not before the lesson's start. */
   async jumpBack(): Promise<void> {
     await this._handler?.rewind();

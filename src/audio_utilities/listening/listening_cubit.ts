@@ -4,6 +4,7 @@ import { Subject, type Observable } from '@/builder_base/state/rx';
 import { platform } from '@/platform/platform';
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
+import { Bookmark, maxNoteLength } from './bookmark';
 import { isSpeed, PlaylistListening, playedTailFor, TrackProgress } from './listening_records';
 import { ListeningState } from './listening_state';
 import { ListeningStore } from './listening_store';
@@ -39,6 +40,9 @@ export class ListeningCubit extends Cubit<ListeningState> {
   private readonly _notes = new Subject<ListeningNote>();
   /** What the listener should be told about a playlist's playback once (a resume the host could not serve). */
   readonly notes: Observable<ListeningNote> = this._notes.asObservable();
+  /** Bookmarks made, changed or deleted during the load. */
+  private readonly _touchedBookmarks = new Set<string>();
+  private _bookmarkCount = 0;
 
   constructor(storage: KeyValueStorage) {
     super(ListeningState.initial());
@@ -166,6 +170,40 @@ export class ListeningCubit extends Cubit<ListeningState> {
     this._putPlaylist(route, current.copyWith({ speed }));
   }
 
+  /** Marks a place in a lesson; undefined when nothing can be kept (storage failed). */
+  addBookmark(route: string, trackId: string, position: number, now: number = Date.now()): Bookmark | undefined {
+    if (!this._writable || !route || !trackId) return undefined;
+    this._bookmarkCount += 1;
+    const id = `${now.toString(36)}-${this._bookmarkCount.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+    const bookmark = new Bookmark(id, route, trackId, Math.max(0, Math.round(position)), '', now);
+    this._putBookmark(bookmark);
+    return bookmark;
+  }
+
+  /** Puts a deleted bookmark back as it was (Undo). */
+  restoreBookmark(bookmark: Bookmark): void {
+    if (!this._writable) return;
+    this._putBookmark(bookmark);
+  }
+
+  setBookmarkNote(id: string, note: string): void {
+    const bookmark = this.state.bookmarks.get(id);
+    if (!this._writable || !bookmark) return;
+    this._putBookmark(bookmark.withNote(note.trim().slice(0, maxNoteLength)));
+  }
+
+  /** Returns what it deleted, for Undo. */
+  removeBookmark(id: string): Bookmark | undefined {
+    const bookmark = this.state.bookmarks.get(id);
+    if (!this._writable || !bookmark) return undefined;
+    if (this.state.status === 'loading') this._touchedBookmarks.add(id);
+    const bookmarks = new Map(this.state.bookmarks);
+    bookmarks.delete(id);
+    this.emit(this.state.copyWith({ bookmarks }));
+    this._store.removeBookmark(id);
+    return bookmark;
+  }
+
   setSleepTimer(sleepTimer: SleepTimerState): void {
     this.emit(this.state.copyWith({ sleepTimer }));
   }
@@ -204,8 +242,15 @@ export class ListeningCubit extends Cubit<ListeningState> {
       playlists.set(route, merged);
       if (!merged.equals(written)) this._store.savePlaylist(route, merged);
     }
+    const bookmarks = new Map(snapshot.bookmarks);
+    for (const id of this._touchedBookmarks) {
+      const written = this.state.bookmarks.get(id);
+      if (written) bookmarks.set(id, written);
+      else bookmarks.delete(id);
+    }
     this._touched.clear();
-    this.emit(this.state.copyWith({ status: 'ready', tracks, playlists }));
+    this._touchedBookmarks.clear();
+    this.emit(this.state.copyWith({ status: 'ready', tracks, playlists, bookmarks }));
   }
 
   private _putTrack(trackId: string, progress: TrackProgress): void {
@@ -215,6 +260,15 @@ export class ListeningCubit extends Cubit<ListeningState> {
     tracks.set(trackId, progress);
     this.emit(this.state.copyWith({ tracks }));
     this._store.saveTrack(trackId, progress);
+  }
+
+  private _putBookmark(bookmark: Bookmark): void {
+    if (this.state.status === 'loading') this._touchedBookmarks.add(bookmark.id);
+    if (bookmark.equals(this.state.bookmarks.get(bookmark.id))) return;
+    const bookmarks = new Map(this.state.bookmarks);
+    bookmarks.set(bookmark.id, bookmark);
+    this.emit(this.state.copyWith({ bookmarks }));
+    this._store.saveBookmark(bookmark);
   }
 
   private _putPlaylist(route: string, record: PlaylistListening): void {

@@ -1,5 +1,6 @@
 import { Equatable } from '@/builder_base/state/equality';
 
+import type { Bookmark } from './bookmark';
 import { PlaylistListening, TrackProgress } from './listening_records';
 import { SleepTimerState } from './sleep_timer_state';
 
@@ -11,6 +12,7 @@ export interface ListeningChanges {
   tracks?: ReadonlyMap<string, TrackProgress>;
   playlists?: ReadonlyMap<string, PlaylistListening>;
   sleepTimer?: SleepTimerState;
+  bookmarks?: ReadonlyMap<string, Bookmark>;
 }
 
 /** Everything the listening features know: lessons by URL, playlists by route, the sleep timer. */
@@ -20,12 +22,14 @@ export class ListeningState extends Equatable {
     readonly tracks: ReadonlyMap<string, TrackProgress>,
     readonly playlists: ReadonlyMap<string, PlaylistListening>,
     readonly sleepTimer: SleepTimerState,
+    /** By id. */
+    readonly bookmarks: ReadonlyMap<string, Bookmark> = new Map(),
   ) {
     super();
   }
 
   static initial(): ListeningState {
-    return new ListeningState('loading', new Map(), new Map(), SleepTimerState.off);
+    return new ListeningState('loading', new Map(), new Map(), SleepTimerState.off, new Map());
   }
 
   copyWith(changes: ListeningChanges): ListeningState {
@@ -34,7 +38,16 @@ export class ListeningState extends Equatable {
       changes.tracks ?? this.tracks,
       changes.playlists ?? this.playlists,
       changes.sleepTimer ?? this.sleepTimer,
+      changes.bookmarks ?? this.bookmarks,
     );
+  }
+
+  /** The playlist's bookmarks, oldest first. */
+  bookmarksOf(route: string): readonly Bookmark[] {
+    if (!this.usable) return [];
+    const list: Bookmark[] = [];
+    for (const bookmark of this.bookmarks.values()) if (bookmark.route === route) list.push(bookmark);
+    return list.sort((a, b) => a.createdAt - b.createdAt || (a.id < b.id ? -1 : 1));
   }
 
   get usable(): boolean {
@@ -56,6 +69,6 @@ export class ListeningState extends Equatable {
   }
 
   protected get props(): readonly unknown[] {
-    return [this.status, this.tracks, this.playlists, this.sleepTimer];
+    return [this.status, this.tracks, this.playlists, this.sleepTimer, this.bookmarks];
   }
 }

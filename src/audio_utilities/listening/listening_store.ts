@@ -1,13 +1,16 @@
 import type { KeyValueStorage } from '@/platform/storage/key_value_storage';
 
+import { Bookmark } from './bookmark';
 import { PlaylistListening, TrackProgress } from './listening_records';
 
 export const trackKeyPrefix = 'listening.track:';
 export const playlistKeyPrefix = 'listening.playlist:';
+export const bookmarkKeyPrefix = 'listening.bookmark:';
 
 export interface ListeningSnapshot {
   readonly tracks: ReadonlyMap<string, TrackProgress>;
   readonly playlists: ReadonlyMap<string, PlaylistListening>;
+  readonly bookmarks: ReadonlyMap<string, Bookmark>;
 }
 
 /**
@@ -39,18 +42,20 @@ export class ListeningStore {
   private async _load(): Promise<ListeningSnapshot | undefined> {
     try {
       const keys = (await this._storage.getAllKeys()).filter(
-        (key) => key.startsWith(trackKeyPrefix) || key.startsWith(playlistKeyPrefix),
+        (key) => key.startsWith(trackKeyPrefix) || key.startsWith(playlistKeyPrefix) || key.startsWith(bookmarkKeyPrefix),
       );
       const entries = await this._storage.multiGet(keys);
       const tracks = new Map<string, TrackProgress>();
       const playlists = new Map<string, PlaylistListening>();
+      const bookmarks = new Map<string, Bookmark>();
       for (const [key, raw] of entries) {
         const parsed = raw === null ? undefined : parseEntry(key, raw);
         if (parsed?.kind === 'track') tracks.set(parsed.id, parsed.value);
         else if (parsed?.kind === 'playlist') playlists.set(parsed.id, parsed.value);
+        else if (parsed?.kind === 'bookmark') bookmarks.set(parsed.id, parsed.value);
         else if (raw !== null) this._queue(key, null);
       }
-      return { tracks, playlists };
+      return { tracks, playlists, bookmarks };
     } catch (error) {
       this._fail(error);
       return undefined;
@@ -67,6 +72,14 @@ export class ListeningStore {
 
   savePlaylist(route: string, record: PlaylistListening): void {
     this._queue(playlistKeyPrefix + route, record.toJson());
+  }
+
+  saveBookmark(bookmark: Bookmark): void {
+    this._queue(bookmarkKeyPrefix + bookmark.id, bookmark.toJson());
+  }
+
+  removeBookmark(id: string): void {
+    this._queue(bookmarkKeyPrefix + id, null);
   }
 
   /** Resolves when every write queued so far has gone out (or the store failed). */
@@ -110,13 +123,19 @@ export class ListeningStore {
 
 type Entry =
   | { kind: 'track'; id: string; value: TrackProgress }
-  | { kind: 'playlist'; id: string; value: PlaylistListening };
+  | { kind: 'playlist'; id: string; value: PlaylistListening }
+  | { kind: 'bookmark'; id: string; value: Bookmark };
 
 function parseEntry(key: string, raw: string): Entry | undefined {
   if (key.startsWith(trackKeyPrefix)) {
     const id = key.slice(trackKeyPrefix.length);
     const value = TrackProgress.parse(raw);
     return id && value ? { kind: 'track', id, value } : undefined;
+  }
+  if (key.startsWith(bookmarkKeyPrefix)) {
+    const id = key.slice(bookmarkKeyPrefix.length);
+    const value = id ? Bookmark.parse(id, raw) : undefined;
+    return value ? { kind: 'bookmark', id, value } : undefined;
   }
   const id = key.slice(playlistKeyPrefix.length);
   const value = PlaylistListening.parse(raw);

@@ -224,10 +224,27 @@ describe('the live player', () => {
     expect(ListeningCubit.instance.state.sleepTimer.isSet).toBe(false);
   });
 
-  it('has neither the sleep timer nor an overflow with the switches off', async () => {
+  it('has neither the sleep timer nor an overflow with the switches off, nor jumps or bookmarks', async () => {
     await live(ListeningModel.off);
     expect(screen.queryByRole('button', { name: /^Sleep timer/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    for (const name of [/^Back \d+ seconds$/, /^Forward \d+ seconds$/, /^Add bookmark$/, /^Bookmarks/]) {
+      expect(screen.queryByRole('button', { name })).toBeNull();
+    }
+  });
+
+  it('with jumps and bookmarks: the jumps at the configured amounts; a bookmark is added where the lesson is, and Undo takes it back', async () => {
+    await live(new ListeningModel({ jumps: true, jumpBackMs: 15_000, bookmarks: true }));
+    expect(screen.getByRole('button', { name: 'Back 15 seconds' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Forward 30 seconds' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add bookmark' }));
+    await settle();
+    const [bookmark] = ListeningCubit.instance.state.bookmarksOf('/live');
+    expect(bookmark).toMatchObject({ trackId: url(1), note: '' });
+    screen.getByText(/^Bookmark added at 00:0\d$/);
+    fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+    await settle();
+    expect(ListeningCubit.instance.state.bookmarksOf('/live')).toEqual([]);
   });
 
   it('offers "Reset progress" in its overflow, with an Undo in its snack bar while the bar shows', async () => {
