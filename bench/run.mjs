@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm run bench: every bench/*.bench.* in turn, the web ones against exports built fresh for this run
-// (the app, and a blank Expo app from the same packages). Each prints its figures beside a baseline
+// (the app, a blank Expo app and the peer app from the same packages). Each prints its figures beside a baseline
 // measured in the same run and exits non-zero over its bound; this exits non-zero if any did.
 // Usage: node bench/run.mjs [name filter]   e.g. `npm run bench -- search`
 import { spawnSync } from 'node:child_process';
@@ -8,7 +8,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildAppExport, buildBlankExport, REPO_ROOT } from './support/exports.mjs';
+import { buildAppExport, buildBlankExport, buildPeerExport, REPO_ROOT } from './support/exports.mjs';
 
 const benchDir = path.join(REPO_ROOT, 'bench');
 const filter = process.argv[2];
@@ -21,10 +21,11 @@ if (files.length === 0) {
 }
 
 const scratch = mkdtempSync(path.join(os.tmpdir(), 'selvaran-bench-'));
-console.log(`==> web exports (app and blank Expo app) in ${scratch}`);
+console.log(`==> web exports (the app, a blank Expo app and the peer app) in ${scratch}`);
 const app = buildAppExport(scratch);
 const blank = buildBlankExport(scratch);
-const env = { ...process.env, BENCH_APP_DIST: app, BENCH_BLANK_DIST: blank, E2E_DIST: app };
+const peer = buildPeerExport(scratch, 'web');
+const env = { ...process.env, BENCH_APP_DIST: app, BENCH_BLANK_DIST: blank, BENCH_PEER_DIST: peer, BENCH_SCRATCH: scratch, E2E_DIST: app };
 
 const outcomes = [];
 for (const name of files) {
