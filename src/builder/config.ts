@@ -43,6 +43,8 @@ export const builderVersion = '2.82.8';
 export const projectId = '4182937';
 export const environment = 'production';
 export const interstitialDelay = 120000;
+/** A lesson declared or found larger than this many bytes is not downloaded for offline listening. */
+export const offlineLessonMaxBytes = 500 * 1024 * 1024;
 export const flurryAndroidKey = deploymentKeys.flurryAndroidKey;
 export const flurryIosKey = deploymentKeys.flurryIosKey;
 export const admobAppId = deploymentKeys.admobAppId;

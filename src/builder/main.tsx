@@ -1,5 +1,5 @@
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
-import { offerOfflineLessons, offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
+import { offerOfflineLessons, offlineDownloads, setOfflineDownloadLimits } from '@/audio_utilities/downloads/offline_downloads';
 import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
 import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_hook';
 import { devLog } from '@/builder_base/helpers/dev_log';
@@ -136,6 +136,14 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
       devLog().log(error);
     },
   );
+  // Told before any screen can make the download queue: what it may fetch, and how large.
+  const offline = appModel.activityList.flatMap(({ model }) =>
+    model instanceof AudioPlayerModel && model.offline ? model.contentSource.audios : [],
+  );
+  if (offline.length > 0) {
+    setOfflineDownloadLimits({ maxBytes: config.offlineLessonMaxBytes });
+    offerOfflineLessons(offline.map((track) => mediaItemFromAudioModel(track).id));
+  }
   showApp(
     <EcommerceApiConfigScope.Provider value={null}>
       <MyApp appModel={appModel} appointmentRepository={appointmentRepository} />
@@ -144,13 +152,7 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
   setUpFlurry(appModel);
   logAppLaunch(appModel);
   // Downloads an earlier run left unfinished go on from the start, not only once their page opens.
-  const offline = appModel.activityList.flatMap(({ model }) =>
-    model instanceof AudioPlayerModel && model.offline ? model.contentSource.audios : [],
-  );
-  if (offline.length > 0) {
-    offerOfflineLessons(offline.map((track) => mediaItemFromAudioModel(track).id));
-    void offlineDownloads().restore();
-  }
+  if (offline.length > 0) void offlineDownloads().restore();
 }
 
 export async function main(): Promise<void> {

@@ -1,15 +1,22 @@
 import { platform } from '@/platform/platform';
 
+import { defaultDownloadLimits, defaultDownloadTiming, type DownloadLimits } from './lesson_downloader';
 import { OfflineDownloadsCubit, type OfflineCopyHold, type OfflineCopyHolder } from './offline_downloads_cubit';
 
 let instance: OfflineDownloadsCubit | undefined;
 const offered = new Set<string>();
+let limits: DownloadLimits = defaultDownloadLimits;
+
+/** The build's limits for downloads; set before the queue is first used. */
+export function setOfflineDownloadLimits(configured: DownloadLimits): void {
+  limits = configured;
+}
 
 /** The process's one download queue, made (and its files read) on first use. */
 export function offlineDownloads(): OfflineDownloadsCubit {
   if (!instance) {
     const services = platform();
-    instance = new OfflineDownloadsCubit(services.downloadFiles, services.downloadHttp, services.preferences);
+    instance = new OfflineDownloadsCubit(services.downloadFiles, services.downloadHttp, services.preferences, defaultDownloadTiming, limits);
     instance.offer(offered);
     void instance.restore();
   }
@@ -27,6 +34,7 @@ export async function resetOfflineDownloadsForTests(): Promise<void> {
   const current = instance;
   instance = undefined;
   offered.clear();
+  limits = defaultDownloadLimits;
   await current?.close();
 }
 

@@ -1,4 +1,4 @@
-import { looksLikeLesson, signatureLength } from '../audio_signature';
+import { isAudioType, looksLikeLesson, signatureLength } from '../audio_signature';
 import {
   assertDownloadName,
   DiskFullError,
@@ -149,6 +149,8 @@ export class IndexedDbDownloadFiles implements DownloadFiles {
     const record = await this._get<unknown>(lessons, name);
     if (!isLessonRecord(record) || record.count <= 0) return false;
     if ((await this._count(chunks, chunkRange(name, record.set))) !== record.count) return false;
+    // Served as audio: its first piece need not be read (every stored lesson is checked at start-up).
+    if (isAudioType(record.type)) return record.length > 0;
     const first = await this._get<unknown>(chunks, chunkKey(name, record.set, 0));
     if (!(first instanceof Uint8Array)) return false;
     return looksLikeLesson(record.length, record.type, first.subarray(0, signatureLength));
