@@ -36,7 +36,7 @@ import type { HostLifecycle, NativeTimers } from './host_lifecycle';
  * - after `reset` the state stays "stopped" and a track change with no index follows;
  * - the track-changed event reads the current index when it is delivered, not when it happened;
  * - progress reports duration and buffered 0 until the item has loaded;
- * - Capability.Skip is 0, the same number as Play (MusicModule exports OnErrorAction.SKIP's ordinal).
+ * - Capability.Skip is 0, the same number as Play (MusicModule exports kotlin.io.OnErrorAction.SKIP's ordinal).
  */
 
 type Listener = (payload: unknown) => void;
@@ -90,7 +90,8 @@ export const Capability = {
   Pause: 3,
   Stop: 4,
   SeekTo: 5,
-  // MusicModule: this["CAPABILITY_SKIP"] = OnErrorAction.SKIP.ordinal.
+  // MusicModule: this["CAPABILITY_SKIP"] = OnErrorAction.SKIP.ordinal, which is Kotlin's default-imported
+  // kotlin.io.OnErrorAction (SKIP, TERMINATE): 0.
   Skip: 0,
   SkipToNext: 7,
   SkipToPrevious: 8,
