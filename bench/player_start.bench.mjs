@@ -3,22 +3,27 @@
 // plays the same file with one <audio> element from its click, in one Chromium: to the element's
 // `playing` event and to the first animation frame where its currentTime has advanced; and the app's
 // own work from the tap to play() being called. Then a tap on a dashboard card until the player page
-// shows its rows, against the bare page drawing as many rows from a click.
+// shows its rows, against the bare page drawing as many rows from a click. Both are served over HTTPS
+// through Chromium's host resolver, with its default autoplay policy.
 // Usage: node bench/player_start.bench.mjs [rounds]   (default 9; E2E_DIST=<export>, which
 // `npm run bench` builds fresh; otherwise `node tests/e2e/run.mjs` builds dist/e2e)
 // Exits non-zero when the median `playing` ratio is over 1.2 or the median work before play() is 5 ms
 // or more. The card line has no bound yet: the bare rows are no match for a screen push with its
 // transition, and it is there to follow.
-import { startContentServer } from '../tests/support/content_server.mjs';
-import { blockExternalNetwork, launchBrowser, openApp, startApp } from '../tests/support/e2e_harness.mjs';
+import { Buffer } from 'node:buffer';
+
+import { distDir, launchBrowser } from '../tests/support/e2e_harness.mjs';
 import { makeMp3 } from '../tests/support/mp3_fixtures.mjs';
 
 import { median } from './support/exports.mjs';
+import { startHttpsPeers } from './support/https_peers.mjs';
 
 const ROUNDS = Number(process.argv[2]) || 9;
 const MAX_PLAYING_RATIO = 1.2;
 const MAX_WORK_BEFORE_PLAY_MS = 5;
-const ORIGIN = 'https://media.selvaran-lessons.app';
+const LESSON_HOST = 'media.selvaran-lessons.app';
+const APP_HOST = 'app.selvaran.test';
+const ORIGIN = `https://${LESSON_HOST}`;
 const SERIES = 'Selvaran Lecture Series';
 const BARE_PAGE = `${ORIGIN}/bench/bare.html`;
 // One file behind every lesson URL: both sides load the same bytes over the same routing.
@@ -126,27 +131,28 @@ async function passAd(page, next) {
   return shown;
 }
 
-const content = await startContentServer({ '/lesson.mp3': FILE });
-const app = await startApp();
-const browser = await launchBrowser({ args: ['--autoplay-policy=no-user-gesture-required'] });
+// The app and the lesson host over HTTPS on 127.0.0.1, reached through Chromium's host resolver (no
+// request interception), with Chromium's default autoplay policy: sound starts from the tap itself.
+const peers = await startHttpsPeers({
+  [APP_HOST]: distDir(),
+  [LESSON_HOST]: (pathname) => {
+    if (pathname === '/bench/bare.html') return { body: Buffer.from(bareHtml), type: 'text/html' };
+    if (pathname.startsWith('/audio/lessons/')) return { body: FILE, type: 'audio/mpeg' };
+    return undefined;
+  },
+});
+const browser = await launchBrowser({ args: peers.chromiumArgs });
 const figures = { app: { play: [], playing: [], advancing: [] }, bare: { play: [], playing: [], advancing: [] }, card: [], bareRows: [] };
 try {
-  const routeContent = async (context) => {
+  const newPage = async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, ignoreHTTPSErrors: true, serviceWorkers: 'block' });
     await context.addInitScript(instrument);
-    await context.route(`${ORIGIN}/audio/lessons/**`, async (route) => {
-      const response = await route.fetch({ url: content.at('/lesson.mp3') });
-      await route.fulfill({ response });
-    });
-    await context.route(BARE_PAGE, (route) => route.fulfill({ contentType: 'text/html', body: bareHtml }));
+    return context.newPage();
   };
-
-  const appPage = await openApp(browser, { contextOptions: { viewport: { width: 360, height: 640 } }, setup: routeContent });
+  const appPage = await newPage();
+  await appPage.goto(`https://${APP_HOST}/`);
   await appPage.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
-  // The same routing as the app's page: the network block, then the content routes.
-  const bareContext = await browser.newContext({ serviceWorkers: 'block' });
-  await blockExternalNetwork(bareContext);
-  await routeContent(bareContext);
-  const barePage = await bareContext.newPage();
+  const barePage = await newPage();
 
   // Two players in turn, so that every tap starts a playlist afresh from its track list.
   const players = [
@@ -192,8 +198,7 @@ try {
   }
 } finally {
   await browser.close();
-  await app.close();
-  await content.close();
+  await peers.close();
 }
 
 const failures = [];
