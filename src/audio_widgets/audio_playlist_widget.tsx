@@ -46,6 +46,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   return (
     <Animated.View
       {...hiddenLayerProps(closed)}
+      role="region"
       aria-label="Playlist"
       pointerEvents={closed ? 'none' : 'auto'}
       style={[styles.panel, { backgroundColor: cssColor(theme.scaffoldBackgroundColor), transform: [{ scaleY: controller.value }] }]}

@@ -31,6 +31,7 @@ export function InactiveAudioPlayerPlaylist({ items, route, header }: InactiveAu
   }, [cubit, lastIndex]);
   return (
     <FlatList
+      role="group"
       aria-label="Track list"
       style={styles.list}
       data={items}

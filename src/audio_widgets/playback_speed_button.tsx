@@ -7,6 +7,7 @@ import { useHolderState } from '@/builder_base/state/hooks';
 import { PopupMenu, PopupMenuEntry, menuEntryHeight } from '@/builder_base/widgets/popup_menu';
 import { announce } from '@/platform/system/announcer';
 import { fontFace } from '@/platform/system/fonts';
+import { useEscapeKey } from '@/platform/system/layer_focus';
 
 import { ActivePlayerScope } from './active_player_scope';
 import { useMenuAnchor, type PlaceMenu } from './listening/listening_menu';
@@ -27,6 +28,7 @@ export const speedEntries: ReadonlyArray<{ text: string; value: number }> = [
 const entryHeight = menuEntryHeight;
 const labelFontSize = 14;
 const tooltipMs = 1500;
+const tooltipLeaveMs = 300;
 
 /** The factor in its shortest form with at least one decimal digit, and "x": 1.0x, 1.25x. */
 export function speedLabel(speed: number): string {
@@ -42,22 +44,70 @@ const overButton: PlaceMenu = ({ x, y }) => ({
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.speed !== next.speed || activeChanged(previous, next);
 
+type Hovered = 'button' | 'tooltip';
+
+/**
+ * A tooltip that stays while the pointer is on its button or on itself, goes a moment after the
+ * pointer has left both, and goes on Escape; after a long press it shows for a while.
+ */
+function useTooltip(): {
+  shown: boolean;
+  hover: (over: Hovered, on: boolean) => void;
+  pressed: () => void;
+  dismiss: () => void;
+  tooltipProps: { onPointerEnter: () => void; onPointerLeave: () => void };
+} {
+  const [over, setOver] = useState<ReadonlySet<Hovered>>(new Set());
+  const [lingering, setLingering] = useState(false);
+  const [pressedAt, setPressedAt] = useState<number | null>(null);
+  const hover = (where: Hovered, on: boolean): void => {
+    setOver((current) => {
+      const next = new Set(current);
+      if (on) next.add(where);
+      else next.delete(where);
+      return next;
+    });
+    // The gap between button and tooltip is crossed before the tooltip counts as left.
+    if (!on) setLingering(true);
+  };
+  const pointerOn = over.size > 0;
+  useEffect(() => {
+    if (!lingering || pointerOn) return undefined;
+    const timer = setTimeout(() => setLingering(false), tooltipLeaveMs);
+    return () => clearTimeout(timer);
+  }, [lingering, pointerOn]);
+  useEffect(() => {
+    if (pressedAt === null) return undefined;
+    const timer = setTimeout(() => setPressedAt(null), tooltipMs);
+    return () => clearTimeout(timer);
+  }, [pressedAt]);
+  const shown = pointerOn || lingering || pressedAt !== null;
+  const dismiss = (): void => {
+    setOver(new Set());
+    setLingering(false);
+    setPressedAt(null);
+  };
+  useEscapeKey(shown, dismiss);
+  return {
+    shown,
+    hover,
+    pressed: () => setPressedAt(Date.now()),
+    dismiss,
+    tooltipProps: { onPointerEnter: () => hover('tooltip', true), onPointerLeave: () => hover('tooltip', false) },
+  };
+}
+
 /** Shows the speed; opens a menu of eight factors above itself, usable while this playlist plays. */
 export function PlaybackSpeedButton(): ReactElement {
   const cubit = ActivePlayerScope.useHolder();
   const state = useHolderState(cubit, buildWhen);
   const theme = usePlayerTheme();
   const { anchor, at: menuTop, open: openMenu, close: closeMenu } = useMenuAnchor(overButton);
-  const [tooltip, setTooltip] = useState(false);
-  useEffect(() => {
-    if (!tooltip) return;
-    const timer = setTimeout(() => setTooltip(false), tooltipMs);
-    return () => clearTimeout(timer);
-  }, [tooltip]);
+  const tip = useTooltip();
 
   const text = cssColor(theme.colorScheme.onBackground);
   const open = (): void => {
-    setTooltip(false);
+    tip.dismiss();
     openMenu(speedEntries.length);
   };
   return (
@@ -68,15 +118,16 @@ export function PlaybackSpeedButton(): ReactElement {
         aria-haspopup="menu"
         aria-expanded={menuTop !== null}
         onPress={open}
-        onLongPress={() => setTooltip(true)}
-        onHoverIn={() => setTooltip(true)}
-        onHoverOut={() => setTooltip(false)}
+        onLongPress={tip.pressed}
+        onHoverIn={() => tip.hover('button', true)}
+        onHoverOut={() => tip.hover('button', false)}
         style={styles.button}
       >
         <Text style={[styles.label, { color: text }]}>{speedLabel(state.speed)}</Text>
       </Pressable>
-      {tooltip ? (
-        <View pointerEvents="none" style={styles.tooltip}>
+      {tip.shown ? (
+        // The pointer may move onto it and it stays (the button's name already says its words).
+        <View aria-hidden style={styles.tooltip} {...tip.tooltipProps}>
           <Text style={styles.tooltipText}>{speedButtonLabel}</Text>
         </View>
       ) : null}
@@ -93,6 +144,7 @@ export function PlaybackSpeedButton(): ReactElement {
             key={entry.text}
             text={entry.text}
             disabled={!state.isPlayerActive}
+            checked={entry.value === state.speed}
             color={cssColor(theme.colorScheme.onSurface)}
             onPress={() => {
               closeMenu();

@@ -62,7 +62,7 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
   const accent = text;
   const bar = cssColor(theme.indicatorColor);
   return (
-    <View style={styles.bar} aria-label="Offline listening">
+    <View style={styles.bar} role="region" aria-label="Offline listening">
       <View style={styles.row}>
         <Text style={[styles.status, { color: text }]}>
           {view.downloaded > 0 || downloading ? status : 'Listen without a connection'}

@@ -40,6 +40,9 @@ export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, 
           event.preventDefault();
           onLongPress();
         },
+        // Says that the row has a menu, and how to reach it: the context-menu keys, or a long press.
+        'aria-keyshortcuts': 'Shift+F10',
+        accessibilityHint: 'Long press for more options',
       }
     : {};
   return (
@@ -53,7 +56,8 @@ export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, 
       style={({ pressed }) => [styles.row, { backgroundColor: background }, pressed && !selected && styles.pressed]}
     >
       <View style={styles.line}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.text, { color }]}>
+        {/* Wraps rather than cuts the title when the text is large. */}
+        <Text style={[styles.text, { color }]}>
           {text}
         </Text>
         {trailing}
@@ -69,7 +73,8 @@ export function PlaylistDivider({ theme }: { theme: AppTheme }): ReactElement {
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16 },
+  // The focus ring is drawn inside the row, so a list's edge never cuts it.
+  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, outlineOffset: -3 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   line: { flexDirection: 'row', alignItems: 'center' },
   text: { flexShrink: 1, flexGrow: 1, fontSize: 16, fontFamily: fontFace('Roboto', 400) },

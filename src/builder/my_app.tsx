@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_activity';
@@ -53,6 +53,13 @@ export function buildRouteTable(appModel: AppModel): Map<string, () => ReactElem
   return routes;
 }
 
+/** A page's title for the browser tab: its activity's title, then the app's name ("Lessons 1-15 - Selvaran"). */
+export function pageTitleOf(appModel: AppModel, route: string): string | undefined {
+  const title = appModel.activityFor(route)?.model.title;
+  if (!title) return undefined;
+  return title.startsWith(appModel.appName) ? title : `${title} - ${appModel.appName}`;
+}
+
 /** The root: app-wide values and holders, then the navigator. */
 export function MyApp({ appModel }: MyAppProps): ReactElement {
   const [state] = useState(() => {
@@ -102,6 +109,7 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
   const locales = useMemo(() => SupportedLocalesHelper.supportedLocales(platform().locales.preferredLocales()), []);
   const rightToLeft = SupportedLocalesHelper.isRightToLeft(locales[0]);
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
+  const pageTitle = useCallback((route: string) => pageTitleOf(appModel, route), [appModel]);
   // The activities' screens are a chunk of their own on the web: fetched while the splash is up.
   useEffect(() => {
     activityScreens.load().catch((error: unknown) => devLog().log(error));
@@ -128,6 +136,7 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
               initialRoute={splashRoute}
               observers={observers}
               title={appModel.appName}
+              pageTitle={pageTitle}
             />
           </AgreementScope>
         </SnackBarHost>

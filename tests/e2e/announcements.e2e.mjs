@@ -92,11 +92,11 @@ describe('announcements in the browser', () => {
     await page.getByRole('button', { name: 'Pause' }).waitFor();
 
     await page.getByRole('button', { name: /Change playback speed$/ }).click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await announced(page, 'Playback speed 1.5x');
 
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
-    await page.getByRole('menuitem', { name: '15 minutes' }).click();
+    await page.getByRole('menuitemradio', { name: '15 minutes' }).click();
     await announced(page, 'Sleep timer set for 15 minutes');
     await page.getByRole('button', { name: /^Sleep timer, / }).click();
     await page.getByRole('menuitem', { name: 'Cancel timer' }).click();

@@ -284,7 +284,7 @@ describe('keyboard and screen reader, screen by screen', () => {
     await assertAxeClean(page, 'speed menu');
     await shot(page, 'speed_menu');
 
-    await page.getByRole('menuitem', { name: '1.0x' }).focus();
+    await page.getByRole('menuitemradio', { name: '1.0x' }).focus();
     await page.keyboard.press('ArrowDown');
     assert.equal(await focusedName(page), '1.25x');
     await page.keyboard.press('End');

@@ -83,7 +83,7 @@ describe('listening features in the browser', () => {
     await reload(page);
 
     await openPlayer(page, 'Lessons 1-15');
-    const listed = page.getByRole('button', { name: new RegExp(`^Lesson 2 - ${SERIES}, 1 minute left$`) });
+    const listed = page.getByRole('button', { name: new RegExp(`^Lesson 2 - ${SERIES}, 00:3\\d left$`) });
     await listed.waitFor();
     assert.equal(await listed.getAttribute('aria-current'), 'true', 'the last lesson stands out');
     await page.getByLabel('Audio player page').getByText(/^00:3\d left$/).waitFor();
@@ -105,7 +105,7 @@ describe('listening features in the browser', () => {
     await waitForAudio(page, playsLesson(1), lessonPath(1));
     const speed = page.getByRole('button', { name: 'Change playback speed' });
     await speed.click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await waitForAudio(page, (element) => element.playbackRate === 1.5);
     await back(page);
 
@@ -131,9 +131,9 @@ describe('listening features in the browser', () => {
     await waitForAudio(page, playsLesson(14), lessonPath(14));
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     const menu = page.getByRole('menu', { name: 'Sleep timer' });
-    const entries = await menu.getByRole('menuitem').allInnerTexts();
+    const entries = await menu.locator('[role^="menuitem"]').allInnerTexts();
     assert.deepEqual(entries, ['5 minutes', '10 minutes', '15 minutes', '30 minutes', '45 minutes', '60 minutes', 'End of lesson']);
-    await menu.getByRole('menuitem', { name: 'End of lesson' }).click();
+    await menu.getByRole('menuitemradio', { name: 'End of lesson' }).click();
     const control = page.getByRole('button', { name: 'Sleep timer, end of lesson' });
     await control.waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'listening_player_360x640.png') });
@@ -153,7 +153,7 @@ describe('listening features in the browser', () => {
 
     // A timer of minutes shows its time left, and can be cancelled.
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
-    await page.getByRole('menuitem', { name: '15 minutes' }).click();
+    await page.getByRole('menuitemradio', { name: '15 minutes' }).click();
     await page.getByRole('button', { name: /^Sleep timer, 1[45]:\d\d left$/ }).waitFor();
     await page.getByText(/^Sleep timer, 1[45]:\d\d$/).waitFor();
     await page.getByRole('button', { name: /^Sleep timer, / }).click();

@@ -45,7 +45,7 @@ async function until(check, timeout = 5000) {
   }
 }
 
-// A row's name is its text, then what was heard of it (", played", ", 2 minutes left").
+// A row's name is its text, then what was heard of it (", played", ", 01:52 left").
 const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${n} - ${SERIES}(, .*)?$`) });
 // Within the live player: the dashboard beneath may offer the same lesson to continue.
 const title = (page, n) => page.getByLabel('Live player').getByText(`Lesson ${n}`, { exact: true });
@@ -137,7 +137,7 @@ describe('the audio player screen in the browser', () => {
     const speed = page.getByRole('button', { name: 'Change playback speed' });
     assert.equal(await speed.innerText(), '1.0x');
     await speed.click();
-    await page.getByRole('menuitem', { name: '1.5x' }).click();
+    await page.getByRole('menuitemradio', { name: '1.5x' }).click();
     await waitForAudio(page, (element) => element.playbackRate === 1.5);
     assert.equal(await speed.innerText(), '1.5x');
 

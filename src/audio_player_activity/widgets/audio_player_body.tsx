@@ -77,7 +77,7 @@ function LivePlayer({ state, playlistController, model }: AudioPlayerBodyProps):
   const theme = usePlayerTheme();
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.column} aria-label="Live player">
+    <View style={styles.column} role="region" aria-label="Live player">
       <View style={styles.coverArea}>
         <View style={styles.layer} pointerEvents="none">
           <MaterialIcons name="music-note" size={100} color={cssColor(withOpacity(theme.colorScheme.onBackground, 0.54))} />

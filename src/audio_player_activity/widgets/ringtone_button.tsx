@@ -144,7 +144,14 @@ function SetAsPopupMenuIconButton({ binding, flags }: { binding: SetAsBinding; f
   const topInset = useTopInset();
   return (
     <View>
-      <IconButton icon="add-alert" label="Set as..." color={foreground} onPress={() => setAnchor({ top: topInset + 48, right: 8 })} />
+      <IconButton
+        icon="add-alert"
+        label="Set as..."
+        color={foreground}
+        menu
+        expanded={anchor !== null}
+        onPress={() => setAnchor({ top: topInset + 48, right: 8 })}
+      />
       <SetAsMenu binding={binding} flags={flags} anchor={anchor} onClose={() => setAnchor(null)} />
     </View>
   );
@@ -161,6 +168,8 @@ function SetAsPopupMenuListTile({ binding, flags, onDone }: { binding: SetAsBind
         ref={tile}
         accessibilityRole="menuitem"
         accessibilityLabel="Set as..."
+        aria-haspopup="menu"
+        aria-expanded={anchor !== null}
         style={styles.entry}
         onPress={() => anchorOver(tile.current, setAnchor)}
       >

@@ -9,6 +9,8 @@ import { fontFace } from '@/platform/system/fonts';
 export interface MenuEntry {
   readonly text: string;
   readonly onSelect: () => void;
+  /** One of a choice: whether it is the current one. */
+  readonly checked?: boolean;
 }
 
 /** Where a menu stands: from the left edge, or (opened on the right half) from the right edge. */
@@ -111,6 +113,7 @@ export function ListeningMenu(props: {
         <PopupMenuEntry
           key={entry.text}
           text={entry.text}
+          checked={entry.checked}
           color={cssColor(theme.colorScheme.onSurface)}
           onPress={() => {
             onClose();

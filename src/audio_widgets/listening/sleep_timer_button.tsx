@@ -48,7 +48,10 @@ function useNow(ticking: boolean, since: unknown): number {
 export function SleepTimerButton(): ReactElement {
   const theme = usePlayerTheme();
   const timer = useListeningSelector((state) => state.sleepTimer);
-  const now = useNow(timer.kind === 'minutes', timer);
+  // A name that changed every second under focus would be read again and again: it holds still
+  // while the button has focus, and counts on once focus moves away.
+  const [focused, setFocused] = useState(false);
+  const now = useNow(timer.kind === 'minutes' && !focused, timer);
   const menu = useMenuAnchor();
   const sleep = ListeningService.instance.sleepTimer;
   const { text, name } = sleepTimerLabels(timer, now);
@@ -57,6 +60,8 @@ export function SleepTimerButton(): ReactElement {
   const entries: MenuEntry[] = [
     ...sleepTimerMinutes.map((minutes) => ({
       text: `${minutes} minutes`,
+      // A countdown keeps its end, not the length it was set with: none of these is current.
+      checked: false,
       onSelect: () => {
         sleep.setMinutes(minutes);
         announce(`Sleep timer set for ${minutes} minutes`);
@@ -64,6 +69,7 @@ export function SleepTimerButton(): ReactElement {
     })),
     {
       text: endOfLessonText,
+      checked: timer.kind === 'endOfLesson',
       onSelect: () => {
         sleep.setEndOfLesson();
         announce('Sleep timer set for the end of the lesson');
@@ -89,6 +95,8 @@ export function SleepTimerButton(): ReactElement {
         aria-haspopup="menu"
         aria-expanded={menu.at !== null}
         onPress={() => menu.open(entries.length)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcons name="bedtime" size={22} color={color} />

@@ -14,13 +14,10 @@ export function timeLeftText(progress: TrackProgress | undefined): string | unde
   return left === undefined ? undefined : `${formatTimeLabel(left)} left`;
 }
 
-/** What a screen reader hears after the row's text: "played", or "12 minutes left". */
+/** What a screen reader hears after the row's text: "played", or the time left as the row shows it ("12:03 left"). */
 export function progressSpeech(progress: TrackProgress | undefined): string | undefined {
   if (progress?.played) return 'played';
-  const left = progress?.left;
-  if (left === undefined) return undefined;
-  const minutes = Math.max(1, Math.round(left / 60_000));
-  return minutes === 1 ? '1 minute left' : `${minutes} minutes left`;
+  return timeLeftText(progress);
 }
 
 /** The row's trailing mark: a check for a played lesson, the time left for a partly played one. */

@@ -25,7 +25,7 @@ function BannerStrip({ banner }: { banner: ReactElement | undefined }): ReactEle
   useHolderState(BannerStateScope.useHolder());
   const bottomInset = useBottomInset();
   return (
-    <View accessibilityLabel="Banner area" style={[styles.strip, { paddingBottom: 8 + bottomInset }]}>
+    <View role="region" accessibilityLabel="Banner area" style={[styles.strip, { paddingBottom: 8 + bottomInset }]}>
       {banner ? <View style={styles.centre}>{banner}</View> : null}
     </View>
   );

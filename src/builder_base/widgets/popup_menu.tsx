@@ -1,10 +1,11 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, type ReactElement, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fontFace } from '@/platform/system/fonts';
 import { keyDownProps, moveFocusAmong, useLayerFocus } from '@/platform/system/layer_focus';
 
-const entrySelector = '[role="menuitem"]';
+const entrySelector = '[role="menuitem"], [role="menuitemradio"]';
 
 export interface PopupMenuProps {
   visible: boolean;
@@ -70,14 +71,21 @@ export interface PopupMenuEntryProps {
   disabled?: boolean;
   /** Drawn before the text. */
   leading?: ReactNode;
+  /** One of a choice: whether it is the current one (a radio entry, with a check mark drawn). */
+  checked?: boolean;
 }
 
+// The toolkit's role list lacks the radio entry of a menu: the web has it; on Android an entry
+// with a checked state says the same.
+const radioEntry = (Platform.OS === 'web' ? 'menuitemradio' : 'menuitem') as 'menuitem';
+
 /** One 48-high entry, named by its text. */
-export function PopupMenuEntry({ text, onPress, color, disabled = false, leading }: PopupMenuEntryProps): ReactElement {
+export function PopupMenuEntry({ text, onPress, color, disabled = false, leading, checked }: PopupMenuEntryProps): ReactElement {
   return (
     <Pressable
-      role="menuitem"
+      role={checked === undefined ? 'menuitem' : radioEntry}
       aria-label={text}
+      aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
@@ -92,6 +100,7 @@ export function PopupMenuEntry({ text, onPress, color, disabled = false, leading
         <Text numberOfLines={1} style={[styles.entryText, leading ? styles.afterLeading : null, { color }]}>
           {text}
         </Text>
+        {checked ? <MaterialIcons name="check" size={20} color={color} style={styles.check} aria-hidden /> : null}
       </View>
     </Pressable>
   );
@@ -114,5 +123,6 @@ const styles = StyleSheet.create({
   entryRow: { flexDirection: 'row', alignItems: 'center' },
   entryText: { fontSize: 16, fontFamily: fontFace('Roboto', 400) },
   afterLeading: { marginLeft: 16 },
+  check: { marginLeft: 'auto', paddingLeft: 16 },
   disabled: { opacity: 0.38 },
 });

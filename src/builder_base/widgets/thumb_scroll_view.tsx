@@ -24,6 +24,8 @@ export function ThumbScrollView(props: ThumbScrollViewProps): ReactElement {
   return (
     <View style={[styles.frame, style]}>
       <ScrollView
+        // A name is given only with a role, so it is exposed (a plain scroll area cannot carry one).
+        role={accessibilityLabel ? 'group' : undefined}
         accessibilityLabel={accessibilityLabel}
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}

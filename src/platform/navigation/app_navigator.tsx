@@ -63,6 +63,8 @@ export interface AppNavigatorProps {
   initialRoute: string;
   observers: readonly NavigatorObserver[];
   title: string;
+  /** The page title of a route (the browser tab's "Page - App"); the app's title where absent. */
+  pageTitle?: (route: string) => string | undefined;
   /** Placed around every route's screen (the consent scope sits here). */
   wrapRoute?: (screen: ReactElement) => ReactNode;
 }
@@ -74,7 +76,7 @@ function stackOf(state: NavigationState | PartialState<NavigationState> | undefi
 }
 
 export function AppNavigator(props: AppNavigatorProps): ReactElement {
-  const { navigatorKey, routes, initialRoute, observers, title, wrapRoute } = props;
+  const { navigatorKey, routes, initialRoute, observers, title, wrapRoute, pageTitle } = props;
   const lastStack = useRef<StackEntry[]>([]);
 
   const linking = useMemo(() => {
@@ -102,7 +104,7 @@ export function AppNavigator(props: AppNavigatorProps): ReactElement {
       <NavigationContainer
         ref={navigatorKey.ref}
         linking={linking}
-        documentTitle={{ formatter: () => title }}
+        documentTitle={{ formatter: (_options, route) => (route ? pageTitle?.(route.name) : undefined) ?? title }}
         onReady={() => {
           const stack = stackOf(navigatorKey.ref.getRootState());
           notifyStackChange(lastStack.current, stack, observers);

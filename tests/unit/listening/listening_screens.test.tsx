@@ -55,8 +55,8 @@ function setUp(listeningStorage: FakeKeyValueStorage): void {
 }
 
 it.each<[string, TrackProgress | undefined, string | undefined, string | undefined]>([
-  ['partly played', new TrackProgress(60_000, 12 * minutes + 63_000, false), '12:03 left', '12 minutes left'],
-  ['all but 20 s', new TrackProgress(100_000, 120_000, false), '00:20 left', '1 minute left'],
+  ['partly played', new TrackProgress(60_000, 12 * minutes + 63_000, false), '12:03 left', '12:03 left'],
+  ['all but 20 s', new TrackProgress(100_000, 120_000, false), '00:20 left', '00:20 left'],
   ['played', new TrackProgress(500, 120_000, true), undefined, 'played'],
   ['not started', new TrackProgress(0, 120_000, false), undefined, undefined],
   ['never heard', undefined, undefined, undefined],
@@ -88,7 +88,7 @@ describe('the track list with progress', () => {
 
     expect(screen.getAllByRole('button', { name: /^Lesson \d - Series/ }).map(nameOf)).toEqual([
       'Lesson 1 - Series',
-      'Lesson 2 - Series, 12 minutes left',
+      'Lesson 2 - Series, 12:03 left',
       'Lesson 3 - Series, played',
       'Lesson 4 - Series',
     ]);

@@ -58,7 +58,7 @@ export function AdmobBannerWidget({ adUnitId, onImpression }: AdmobBannerWidgetP
   if (state.failed || !state.bannerAd) return <View style={styles.collapsed} />;
   const { View: AdView } = state.bannerAd;
   return (
-    <View style={styles.box} accessibilityLabel={state.isLoaded ? 'Banner ad' : undefined}>
+    <View style={styles.box} role={state.isLoaded ? 'group' : undefined} accessibilityLabel={state.isLoaded ? 'Banner ad' : undefined}>
       <AdView />
     </View>
   );

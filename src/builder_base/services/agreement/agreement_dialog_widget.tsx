@@ -10,14 +10,20 @@ export interface AgreementDialogWidgetProps {
   onDecline(): void;
 }
 
+/** Ids of the title and the text: the dialog is named by the one and described by the other. */
+export const agreementTitleId = 'agreement-title';
+export const agreementTextId = 'agreement-text';
+
 /** The agreement's text with its two answers. */
 export function AgreementDialogWidget({ config, onAgree, onDecline }: AgreementDialogWidgetProps): ReactElement {
   return (
     <View style={styles.panel} accessibilityViewIsModal>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={styles.title} accessibilityRole="header" nativeID={agreementTitleId}>
         {config.title}
       </Text>
-      <Text style={styles.text}>{config.text}</Text>
+      <Text style={styles.text} nativeID={agreementTextId}>
+        {config.text}
+      </Text>
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" accessibilityLabel="Decline" onPress={onDecline} style={styles.action}>
           <Text style={styles.actionText}>DECLINE</Text>
@@ -35,6 +41,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '500', color: 'rgba(0, 0, 0, 0.87)', marginBottom: 16 },
   text: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24 },
-  action: { minHeight: 36, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
+  action: { minHeight: 48, minWidth: 64, paddingHorizontal: 8, justifyContent: 'center', alignItems: 'center' },
   actionText: { fontSize: 14, fontWeight: '500', color: '#1976D2' },
 });

@@ -14,7 +14,7 @@ import {
 import type { AgreementConfig } from './agreement_config';
 import type { AgreementDao } from './agreement_dao';
 import { AgreementDaoImpl } from './agreement_dao_impl';
-import { AgreementDialogWidget } from './agreement_dialog_widget';
+import { AgreementDialogWidget, agreementTextId, agreementTitleId } from './agreement_dialog_widget';
 
 export const AgreementCubitScope = createHolderScope<AgreementCubit>('AgreementCubit');
 
@@ -58,13 +58,16 @@ function AgreementDialogHost(): ReactElement | null {
 
   // Only the back action (Escape on the web) or an answer closes it; the backdrop takes no taps.
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={closeWithoutAnswer}>
+    <Modal transparent visible animationType="fade" onRequestClose={closeWithoutAnswer} {...dialogNames}>
       <View style={styles.barrier}>
         <AgreementDialogWidget config={asking.config} onAgree={agree} onDecline={closeWithoutAnswer} />
       </View>
     </Modal>
   );
 }
+
+// The dialog is named by its title and its text is read with it (the web's modal takes these on).
+const dialogNames = { 'aria-labelledby': agreementTitleId, 'aria-describedby': agreementTextId } as object;
 
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.54)', alignItems: 'center', justifyContent: 'center' },

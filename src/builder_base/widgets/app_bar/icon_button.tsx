@@ -15,11 +15,13 @@ export interface IconButtonProps {
   checked?: boolean;
   /** Opens or closes something: its state for screen readers. */
   expanded?: boolean;
+  /** Opens a menu (with `expanded` telling whether it is up). */
+  menu?: boolean;
 }
 
 /** A 48x48 tap target around one material icon, named for screen readers. */
 export function IconButton(props: IconButtonProps): ReactElement {
-  const { icon, label, color, onPress, size = 24, disabled = false, checked, expanded } = props;
+  const { icon, label, color, onPress, size = 24, disabled = false, checked, expanded, menu = false } = props;
   return (
     <Pressable
       role={checked === undefined ? 'button' : 'switch'}
@@ -27,6 +29,7 @@ export function IconButton(props: IconButtonProps): ReactElement {
       aria-disabled={disabled}
       aria-checked={checked}
       aria-expanded={expanded}
+      aria-haspopup={menu ? 'menu' : undefined}
       disabled={disabled}
       onPress={onPress}
       hitSlop={4}

@@ -26,7 +26,7 @@ export function AppDrawerWidget({ drawer, onClose, theme, topInset = 0 }: AppDra
   const appModel = useAppModel();
   const colors = useMemo(() => drawerTheme(theme ?? appModel.globalTheme), [theme, appModel]);
   return (
-    <View accessibilityLabel="Navigation menu" style={[styles.panel, { backgroundColor: colors.background }]}>
+    <View role="navigation" accessibilityLabel="Navigation menu" style={[styles.panel, { backgroundColor: colors.background }]}>
       <View style={[styles.header, { backgroundColor: colors.header, paddingTop: topInset + 16, height: topInset + 160 }]}>
         <Text accessibilityRole="header" numberOfLines={2} style={[styles.headerTitle, { color: colors.onHeader }]}>
           {drawer.headerTitle}

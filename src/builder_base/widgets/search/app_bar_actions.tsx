@@ -63,6 +63,7 @@ function OverflowMenu({ entries, background }: { entries: AppBarAction[]; backgr
         accessibilityRole="button"
         accessibilityLabel="More options"
         aria-haspopup="menu"
+        aria-expanded={anchor !== null}
         style={styles.button}
         // The web's press event has no offset within the button: its box is measured instead,
         // and the menu appears once it is, never at a place it leaves a frame later.

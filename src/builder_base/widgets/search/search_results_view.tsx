@@ -48,13 +48,14 @@ function ResultsBody({ state, color, accent, layout }: { state: SearchQueryState
   const rowHeight = layout === 'dashboard' ? 80 : undefined;
   return (
     <FlatList
+      role="region"
       accessibilityLabel="Search results"
       data={state.results}
       keyExtractor={(result) => result.model.route}
       alwaysBounceVertical
       contentContainerStyle={layout === 'frame' ? styles.framePadding : undefined}
       ListHeaderComponent={
-        state.isLoading ? <View style={[styles.progress, { backgroundColor: accent }]} accessibilityLabel="Searching" /> : layout === 'frame' ? <View style={styles.gap} /> : null
+        state.isLoading ? <View style={[styles.progress, { backgroundColor: accent }]} role="progressbar" accessibilityLabel="Searching" /> : layout === 'frame' ? <View style={styles.gap} /> : null
       }
       renderItem={({ item }) => (
         <View style={rowHeight ? { height: rowHeight, justifyContent: 'center' } : undefined}>
