@@ -81,7 +81,7 @@ describe('a lecture companion in the browser', () => {
     await page.reload();
     await dashboard(page).waitFor({ timeout: 15_000 });
 
-    const card = page.getByRole('button', { name: 'Continue listening, Lesson 2, Foundations, 1 minute left' });
+    const card = page.getByRole('button', { name: /^Continue listening, Lesson 2, Foundations, 01:2\d left$/ });
     await card.waitFor();
     await page.getByText(/^01:2\d left$/).waitFor();
     await page.screenshot({ path: path.join(SHOTS, 'continue_listening_360x640.png') });

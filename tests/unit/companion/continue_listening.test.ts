@@ -46,7 +46,7 @@ it('offers nothing from a playlist with the switch off, nor while the records ar
   expect(continueListeningOf(ListeningState.initial(), [a])).toBeUndefined();
 });
 
-it('is named by what it shows, the time left in words', () => {
+it('is named by what it shows, the time left as it shows it', () => {
   const item = continueListeningOf(state({ [a2]: new TrackProgress(minutes, 13 * minutes + 3_000, false, 1) }, { '/a': a2 }), [a]);
-  expect(item && continueListeningLabel(item)).toBe('Continue listening, Lesson 2, /a course, 12 minutes left');
+  expect(item && continueListeningLabel(item)).toBe('Continue listening, Lesson 2, /a course, 12:03 left');
 });
