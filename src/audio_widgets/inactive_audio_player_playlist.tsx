@@ -17,6 +17,9 @@ export interface InactiveAudioPlayerPlaylistProps {
 }
 
 const rowHeight = 56;
+// A playlist this short is drawn whole in the page's first frame: a later batch waits for the browser
+// to be idle, which comes late while the new page settles.
+const drawnWhole = 24;
 
 /** The whole track list of a playlist that is not playing; a tap starts it at that row. */
 export function InactiveAudioPlayerPlaylist({ items, route, header }: InactiveAudioPlayerPlaylistProps): ReactElement {
@@ -37,6 +40,7 @@ export function InactiveAudioPlayerPlaylist({ items, route, header }: InactiveAu
       data={items}
       ListHeaderComponent={header}
       keyExtractor={(item, index) => `${index}:${item.id}`}
+      initialNumToRender={items.length <= drawnWhole ? items.length : undefined}
       initialScrollIndex={lastIndex > 2 ? lastIndex - 2 : undefined}
       getItemLayout={lastIndex > 2 ? (_data, index) => ({ length: rowHeight, offset: rowHeight * index, index }) : undefined}
       ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}

@@ -41,3 +41,12 @@ it('an opened player page mounts no portal for its closed menus, and none of its
   expect(timing).toHaveBeenCalled();
   expect(holding).toEqual([]);
 });
+
+it('a short playlist is drawn whole at once, not in a later batch that waits for the browser to be idle', async () => {
+  jest.useFakeTimers();
+  setUpPlayerTests();
+  renderPlayers([course()]);
+  await act(flush);
+  expect(screen.getAllByRole('button', { name: /^Lesson \d+ - Series/ })).toHaveLength(15);
+  jest.useRealTimers();
+});
