@@ -175,9 +175,15 @@ describe('the player under a misbehaving lesson host', () => {
     const page = await openPlayer('Lessons 1-15');
     await row(page, 6).click();
     await page.getByText(MESSAGE, { exact: true }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     const asked = content.requests.filter((r) => r.pathname === lessonPath(6)).length;
-    await endsFailedOn(page, 6, lessonPath(6));
+    // Play as the notification sends it: straight to the player, with the failed source still on it.
+    content.behave(lessonPath(6), 'ok');
+    await page.evaluate(() => globalThis.__selvaranPreview.audio.request('play'));
+    await plays(page, 6);
     assert.ok(content.requests.filter((r) => r.pathname === lessonPath(6)).length > asked);
+    assert.ok((await liveSources(page)).length <= 1);
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
     await page.context().close();
   });
 
