@@ -5,9 +5,12 @@ export const playedTailMs = 10_000;
 /** A lesson shorter than this counts as played only at its end: its last 10 s would be most of it. */
 export const shortLessonMs = 20_000;
 
+/** A reading this close to the end is the end: players report where they are only a few times a second. */
+export const endTailMs = 250;
+
 /** How far before its end a lesson of this duration counts as played. */
 export function playedTailFor(duration: number): number {
-  return duration < shortLessonMs ? 0 : playedTailMs;
+  return duration < shortLessonMs ? endTailMs : playedTailMs;
 }
 
 /** Where one lesson stopped. Times in milliseconds; `duration` 0 while unknown. */

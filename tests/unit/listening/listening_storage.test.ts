@@ -28,7 +28,8 @@ it.each([
   ['a lesson in its last 10 s', 51_000, 60_000, true],
   ['a lesson 11 s before its end', 49_000, 60_000, false],
   ['a 15 s lesson 6 s in, inside its last 10 s', 6_000, 15_000, false],
-  ['a 15 s lesson just before its end', 14_900, 15_000, false],
+  ['a 15 s lesson half a second before its end', 14_500, 15_000, false],
+  ['a 15 s lesson at its last reading (the player moves on within 250 ms of the end)', 14_800, 15_000, true],
   ['a 15 s lesson at its end', 15_000, 15_000, true],
 ])('played or not: %s', async (_case, position, duration, played) => {
   const cubit = new ListeningCubit(new FakeKeyValueStorage());
