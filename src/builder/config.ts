@@ -11,6 +11,7 @@ import { AudioSourceType } from '@/audio_utilities/audio_source_type';
 import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import { SearchType } from '@/builder_base/activities/search_type';
+import { SearchModel } from '@/builder_base/models/search_model';
 import type { SplashScreenActivityModel } from '@/builder_base/activities/splash_screen_activity_model';
 import { buildActivityTheme, buildGlobalTheme, type AppTheme, type ColorScheme } from '@/builder_base/models/app_theme';
 import { IconGlyph } from '@/builder_base/models/icon_glyph';
@@ -53,6 +54,7 @@ export const admobInterstitialUnitId = deploymentKeys.admobInterstitialUnitId;
 
 export const sentryConfig: SentryConfig = { userId: deploymentKeys.sentryUserId, dsn: deploymentKeys.sentryDsn };
 export const rateAppConfig = new RateAppConfig(false, false, 0, 0, appId, '');
+export const searchModel = lazyValue('searchModel', () => new SearchModel({ lessons: true }));
 
 const dashboardRoute = '/dashboard_1636394644_7c2e91d04a';
 const lessonHost = 'https://media.selvaran-lessons.app/audio/lessons/';

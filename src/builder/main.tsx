@@ -63,6 +63,7 @@ export function buildAppModel(adsSetUp: AdsSetUp = initAds): AppModel {
     sentryConfig: config.sentryConfig,
     environment: config.environment,
     projectId: config.projectId,
+    search: config.searchModel.value,
     adsSetUp,
   });
 }

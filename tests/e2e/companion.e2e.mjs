@@ -171,4 +171,25 @@ describe('a lecture companion in the browser', () => {
     await noPageErrors(page);
     await page.context().close();
   });
+
+  test('search: "foun" finds the Foundations playlist; "lesson 42" opens its playlist and plays Lesson 42', async () => {
+    const page = await openDashboard(browser, content);
+    const field = page.getByPlaceholder('Search');
+    const results = page.getByLabel('Search results');
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await field.fill('foun');
+    await results.getByRole('button', { name: 'Lessons 1-15', exact: true }).waitFor();
+
+    await field.fill('lesson 42');
+    const lesson = results.getByRole('button', { name: 'Lesson 42, Words and Forms', exact: true });
+    await lesson.waitFor();
+    await page.screenshot({ path: path.join(SHOTS, 'lesson_search_360x640.png') });
+    assert.deepEqual(await axeViolations(page), []);
+    await lesson.click();
+    await passAd(page, page.getByLabel('Audio player page'));
+    await waitForAudio(page, playsLesson, lessonPath(42));
+    await page.getByLabel('Live player').getByText('Lesson 42', { exact: true }).waitFor();
+    await noPageErrors(page);
+    await page.context().close();
+  });
 });

@@ -1,4 +1,6 @@
 import { ListeningModel } from '@/audio_utilities/listening/listening_model';
+import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
+import type { LessonContainer, SearchableLesson } from '@/builder_base/services/search/lesson_search_index';
 import { BaseActivityModel, type BaseActivityFields } from '@/builder_base/activities/base_activity_model';
 
 import type { AudiosListContentSource } from './audios_list_content_source';
@@ -13,7 +15,10 @@ export interface AudioPlayerModelFields extends BaseActivityFields {
   offline?: boolean;
 }
 
-export class AudioPlayerModel extends BaseActivityModel {
+// Configuration is immutable: each model's lessons are listed once, outside the record itself.
+const lessonsByModel = new WeakMap<AudioPlayerModel, SearchableLesson[]>();
+
+export class AudioPlayerModel extends BaseActivityModel implements LessonContainer {
   readonly contentSource: AudiosListContentSource;
   readonly showSetAsNotification: boolean;
   readonly showSetAsAlarm: boolean;
@@ -27,6 +32,24 @@ export class AudioPlayerModel extends BaseActivityModel {
     this.showSetAsAlarm = fields.showSetAsAlarm ?? false;
     this.listening = fields.listening ?? ListeningModel.off;
     this.offline = fields.offline ?? false;
+  }
+
+  /** The lessons by the ids the playback side gives them; a track of an unknown kind has none. */
+  searchableLessons(): readonly SearchableLesson[] {
+    let lessons = lessonsByModel.get(this);
+    if (!lessons) {
+      lessons = [];
+      for (const audio of this.contentSource.audios) {
+        try {
+          const item = mediaItemFromAudioModel(audio);
+          lessons.push({ id: item.id, title: item.title });
+        } catch {
+          // The player refuses such a list as a whole; the search does not offer it.
+        }
+      }
+      lessonsByModel.set(this, lessons);
+    }
+    return lessons;
   }
 
   get className(): string {

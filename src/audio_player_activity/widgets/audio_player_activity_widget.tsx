@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
-import { PlayRequests } from '@/audio_utilities/listening/play_request';
+import { PlayRequests } from '@/builder_base/services/play_request';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { ListeningSettingsProvider, useListening } from '@/audio_widgets/listening/listening_scope';
 import { OfflineRowsProvider } from '@/audio_widgets/offline_rows_scope';

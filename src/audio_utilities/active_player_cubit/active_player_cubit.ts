@@ -23,7 +23,7 @@ import { ListeningCubit } from '../listening/listening_cubit';
 import { ListeningModel } from '../listening/listening_model';
 import type { StartRequest } from '../listening/listening_recorder';
 import { ListeningService } from '../listening/listening_service';
-import type { PlayRequest } from '../listening/play_request';
+import type { PlayRequest } from '@/builder_base/services/play_request';
 import { playerIndexOf } from '../background_tasks/queue_index';
 
 import {

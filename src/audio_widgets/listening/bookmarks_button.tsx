@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PlayRequest } from '@/audio_utilities/listening/play_request';
+import { PlayRequest } from '@/builder_base/services/play_request';
 import { cssColor } from '@/builder_base/models/color';
 import type { MediaItem } from '@/platform/audio/media_item';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { continueListeningOf, type ContinueListeningItem } from '@/audio_utilities/listening/continue_listening';
-import { PlayRequest, PlayRequests } from '@/audio_utilities/listening/play_request';
+import { PlayRequest, PlayRequests } from '@/builder_base/services/play_request';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';

@@ -11,6 +11,7 @@ import type { AppDrawer } from '@/builder_base/widgets/drawer/app_drawer';
 
 import type { AppTheme } from './app_theme';
 import type { RateAppConfig } from './rate_app_config';
+import { SearchModel } from './search_model';
 import type { SentryConfig } from './sentry_config';
 
 /** The advertising set-up that start-up runs before the app is shown. */
@@ -40,6 +41,8 @@ export interface AppModelFields {
   environment: string;
   projectId: string;
   adsSetUp: AdsSetUp;
+  /** Off unless configured: the search bar finds activities by their tags only. */
+  search?: SearchModel;
 }
 
 /** The root configuration record, built once at start-up. */
@@ -66,6 +69,7 @@ export class AppModel {
   readonly sentryConfig: SentryConfig;
   readonly environment: string;
   readonly projectId: string;
+  readonly search: SearchModel;
   // Carried for features this runtime leaves inert.
   readonly reservedFlagA = false;
   readonly reservedFlagB = true;
@@ -95,6 +99,7 @@ export class AppModel {
     this.sentryConfig = fields.sentryConfig;
     this.environment = fields.environment;
     this.projectId = fields.projectId;
+    this.search = fields.search ?? SearchModel.off;
     this._adsSetUp = fields.adsSetUp;
   }
 

@@ -2,6 +2,7 @@ import type { BaseActivityModel } from '@/builder_base/activities/base_activity_
 import { SearchType } from '@/builder_base/activities/search_type';
 import type { AppModel } from '@/builder_base/models/app_model';
 
+import { ActivityAndLessonSearchRepository } from './activity_and_lesson_search_repository';
 import { ActivityTagsSearchRepository } from './activity_tags_search_repository';
 import type { SearchQueryCubit } from './search_query_cubit';
 
@@ -9,6 +10,7 @@ import type { SearchQueryCubit } from './search_query_cubit';
 export function searchTextHandler(model: BaseActivityModel, appModel: AppModel, cubit: SearchQueryCubit): (text: string) => void {
   switch (model.searchType) {
     case SearchType.activityTags:
+      if (appModel.search.lessons) return (text) => void cubit.search(text, new ActivityAndLessonSearchRepository(appModel.activityList));
       return (text) => void cubit.search(text, new ActivityTagsSearchRepository(appModel.activityList));
     default:
       // No search source exists for the other kinds.

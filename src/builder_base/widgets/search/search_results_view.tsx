@@ -51,7 +51,7 @@ function ResultsBody({ state, color, accent, layout }: { state: SearchQueryState
       role="region"
       accessibilityLabel="Search results"
       data={state.results}
-      keyExtractor={(result) => result.model.route}
+      keyExtractor={(result) => result.key}
       alwaysBounceVertical
       contentContainerStyle={layout === 'frame' ? styles.framePadding : undefined}
       ListHeaderComponent={
