@@ -7,6 +7,7 @@ import { isDownloadable, offerOfflineLessons, offlineDownloads } from '@/audio_u
 import { summarise, type OfflineDownloadsState } from '@/audio_utilities/downloads/offline_downloads_state';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
+import { composite, graphicContrast, withContrast } from '@/builder_base/models/contrast';
 import { useHolderSelector } from '@/builder_base/state/hooks';
 import type { MediaItem } from '@/platform/audio/media_item';
 import { useAnnouncement } from '@/platform/system/announcer';
@@ -60,7 +61,10 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
   const text = cssColor(colorScheme.onBackground);
   // The text colour: the primary of a dark scheme is too dim for words on the page.
   const accent = text;
-  const bar = cssColor(theme.indicatorColor);
+  // Filled and unfilled, the bar stands out from the page (3:1).
+  const page = theme.scaffoldBackgroundColor;
+  const bar = cssColor(withContrast(theme.indicatorColor, page, graphicContrast));
+  const trackColor = cssColor(withContrast(composite(withOpacity(theme.indicatorColor, 0.24), page), page, graphicContrast));
   return (
     <View style={styles.bar} role="region" aria-label="Offline listening">
       <View style={styles.row}>
@@ -83,7 +87,7 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={view.percent}
-          style={[styles.track, { backgroundColor: cssColor(withOpacity(theme.indicatorColor, 0.24)) }]}
+          style={[styles.track, { backgroundColor: trackColor }]}
         >
           <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: bar }]} />
         </View>

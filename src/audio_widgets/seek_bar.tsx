@@ -2,6 +2,7 @@ import { useRef, useState, type ReactElement } from 'react';
 import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import { cssColor, withOpacity } from '@/builder_base/models/color';
+import { composite, graphicContrast, withContrast } from '@/builder_base/models/contrast';
 import { fontFace } from '@/platform/system/fonts';
 import { keyDownProps } from '@/platform/system/layer_focus';
 
@@ -121,8 +122,10 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   };
 
   const fraction = max > 0 ? thumbValue / max : 0;
-  const active = cssColor(theme.colorScheme.secondary);
-  const inactive = cssColor(withOpacity(theme.colorScheme.secondary, 0.24));
+  // Both parts of the track stand out from the page (3:1); the unfilled part stays the paler one.
+  const page = theme.scaffoldBackgroundColor;
+  const active = cssColor(withContrast(theme.colorScheme.secondary, page, graphicContrast));
+  const inactive = cssColor(withContrast(composite(withOpacity(theme.colorScheme.secondary, 0.24), page), page, graphicContrast));
   const labelColor = cssColor(theme.colorScheme.onBackground);
   return (
     <View style={styles.bar}>

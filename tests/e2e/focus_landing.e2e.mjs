@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { graphicContrastFailures } from '../support/a11y.mjs';
 import { openApp, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
 import { passAd, passSplash } from '../support/player_pages.mjs';
@@ -165,6 +166,8 @@ describe('focus lands somewhere after every step', () => {
     const focus = await trail(page);
 
     await focus.after('"Download lessons"', press(page, bar.getByRole('button', { name: 'Download lessons' })));
+    await bar.getByRole('progressbar').waitFor();
+    assert.deepEqual(await graphicContrastFailures(page), [], 'the progress track and the icons at 3:1');
     const ended = await focus.after('the download ended', () => bar.getByRole('button', { name: 'Retry Lesson 5' }).waitFor({ timeout: 30_000 }));
     assert.match(ended, /^button: (Download lessons|Remove downloads)$/);
 

@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { axeViolations, focusComesTo, focusedLayer, focusedName, hiddenStops, tabWalk } from '../support/a11y.mjs';
+import { axeViolations, focusComesTo, graphicContrastFailures, focusedLayer, focusedName, hiddenStops, tabWalk } from '../support/a11y.mjs';
 import { routeOriginTo } from '../support/content_server.mjs';
 import { openApp, REPO_ROOT, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
@@ -15,8 +15,6 @@ import { passAd, passSplash } from '../support/player_pages.mjs';
 const LESSON_ORIGIN = 'https://media.selvaran-lessons.app';
 const SERIES = 'Selvaran Lecture Series';
 const SHOTS = path.join(REPO_ROOT, 'test-results');
-// White on the configured secondary colour: the configuration's own choice, kept as configured.
-const CONFIGURED_COLOUR_BUTTON = '[aria-label="DEVELOPER\'S PAGE (AD)"]';
 const CARDS = [
   'Lessons 1-15 Foundations',
   'Lessons 16-31 Sounds and Letters',
@@ -55,8 +53,9 @@ async function assertWalk(page, expected, screen) {
 }
 
 async function assertAxeClean(page, screen) {
-  const violations = await axeViolations(page, { skip: [CONFIGURED_COLOUR_BUTTON] });
+  const violations = await axeViolations(page);
   assert.deepEqual(violations, [], `${screen}: axe finds nothing`);
+  assert.deepEqual(await graphicContrastFailures(page), [], `${screen}: every icon and track at 3:1`);
 }
 
 async function shot(page, name) {
@@ -186,6 +185,33 @@ describe('keyboard and screen reader, screen by screen', () => {
     await assertWalk(page, ['Back', "DEVELOPER'S PAGE (AD)"], 'about');
     await assertAxeClean(page, 'about');
     await shot(page, 'about');
+    await page.context().close();
+  });
+
+  test('consent dialog (a test agreement): named by its title, its text read with it, focus kept in it', async () => {
+    const page = await openDashboard();
+    await page.evaluate(() =>
+      globalThis.__selvaranPreview.agreement.ask({
+        id: 'test-terms',
+        title: 'Terms of use',
+        text: 'Lessons are for personal study. By going on you accept the terms of use.',
+        closesAppOnRefusal: false,
+      }),
+    );
+    const dialog = page.getByRole('dialog', { name: 'Terms of use' });
+    await dialog.waitFor();
+    const described = await dialog.evaluate((element) => document.getElementById(element.getAttribute('aria-describedby'))?.textContent);
+    assert.equal(described, 'Lessons are for personal study. By going on you accept the terms of use.');
+    await page.waitForTimeout(400);
+    await assertWalk(page, ['Decline', 'Agree'], 'consent dialog');
+    await assertAxeClean(page, 'consent dialog');
+    await shot(page, 'consent');
+    for (const name of ['Decline', 'Agree']) {
+      const box = await dialog.getByRole('button', { name }).boundingBox();
+      assert.ok(box.height >= 48, `${name} is ${box.height} high`);
+    }
+    await dialog.getByRole('button', { name: 'Agree' }).click();
+    await dialog.waitFor({ state: 'detached' });
     await page.context().close();
   });
 

@@ -67,12 +67,19 @@ export async function tabWalk(page, { max = 60 } = {}) {
 /** Stops that a sighted keyboard user could not see: off screen, covered, or transparent. */
 export const hiddenStops = (stops) => stops.filter((stop) => !stop.onScreen || !stop.uncovered || !stop.opaque);
 
-/** axe-core's default rules over the page; `skip` lists selectors left out (a configured colour). */
+/** The rule sets every screen is held to: WCAG 2.0, 2.1 and 2.2 at A and AA, and axe's best practices. */
+export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
+
+/** axe-core over the page with the rule sets above; `skip` lists selectors left out. */
 export async function axeViolations(page, { skip = [] } = {}) {
   if (!(await page.evaluate(() => typeof globalThis.axe !== 'undefined'))) await page.addScriptTag({ content: AXE_SOURCE });
   const result = await page.evaluate(
-    (exclude) => globalThis.axe.run({ include: [document], exclude: exclude.map((selector) => [selector]) }, { resultTypes: ['violations'] }),
-    skip,
+    ([exclude, tags]) =>
+      globalThis.axe.run(
+        { include: [document], exclude: exclude.map((selector) => [selector]) },
+        { resultTypes: ['violations'], runOnly: { type: 'tag', values: tags } },
+      ),
+    [skip, AXE_TAGS],
   );
   return result.violations.map((violation) => ({
     id: violation.id,
@@ -93,3 +100,68 @@ export const focusedName = (page) => page.evaluate(() => document.activeElement?
 /** Waits until the focused element carries this name (focus may come back a moment after a layer goes). */
 export const focusComesTo = (page, name) =>
   page.waitForFunction((wanted) => document.activeElement?.getAttribute('aria-label') === wanted, name, { timeout: 5000 });
+
+/**
+ * What axe does not measure: every icon glyph (the icon fonts) and every track of a slider or a
+ * progress bar against what is drawn behind it, at 3:1. Returns the ones under it.
+ */
+export function graphicContrastFailures(page, { ratio = 3 } = {}) {
+  return page.evaluate((wanted) => {
+    const parse = (css) => {
+      const m = css.match(/rgba?\(([^)]+)\)/);
+      if (!m) return null;
+      const [r, g, b, a = 1] = m[1].split(/[\s,/]+/).filter(Boolean).map(Number);
+      return { r, g, b, a };
+    };
+    const over = (top, under) => ({
+      r: top.r * top.a + under.r * (1 - top.a),
+      g: top.g * top.a + under.g * (1 - top.a),
+      b: top.b * top.a + under.b * (1 - top.a),
+      a: 1,
+    });
+    // What shows through behind an element: its ancestors' backgrounds laid one over another.
+    const behind = (element) => {
+      const layers = [];
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const colour = parse(getComputedStyle(at).backgroundColor);
+        if (colour && colour.a > 0) layers.push(colour);
+        if (colour && colour.a === 1) break;
+      }
+      return layers.reduceRight((under, top) => over(top, under), { r: 255, g: 255, b: 255, a: 1 });
+    };
+    const luminance = ({ r, g, b }) => {
+      const c = (v) => ((v /= 255) <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * c(r) + 0.7152 * c(g) + 0.0722 * c(b);
+    };
+    const contrast = (x, y) => {
+      const [a, b] = [luminance(x), luminance(y)];
+      return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+    };
+    const shown = (element) => {
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0 || element.closest('[inert]')) return false;
+      for (let at = element; at; at = at.parentElement) if (Number(getComputedStyle(at).opacity) === 0) return false;
+      return true;
+    };
+    const failures = [];
+    const check = (element, what, colourOf) => {
+      if (!shown(element)) return;
+      const colour = parse(colourOf(getComputedStyle(element)));
+      if (!colour || colour.a === 0) return;
+      const back = behind(element);
+      const ratioFound = contrast(over(colour, back), back);
+      if (ratioFound < wanted) {
+        const name = element.closest('[aria-label]')?.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
+        failures.push(`${what} in "${name}": ${ratioFound.toFixed(2)}:1`);
+      }
+    };
+    for (const element of document.querySelectorAll('div, span')) {
+      const family = getComputedStyle(element).fontFamily.toLowerCase();
+      if (/material|fontawesome/.test(family) && element.childElementCount === 0 && element.textContent) check(element, 'icon', (style) => style.color);
+    }
+    for (const track of document.querySelectorAll('[role="slider"] div, [role="progressbar"]')) {
+      if (track.getAttribute('role') === 'progressbar' || track.firstElementChild) check(track, 'track', (style) => style.backgroundColor);
+    }
+    return failures;
+  }, ratio);
+}

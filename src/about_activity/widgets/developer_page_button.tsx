@@ -36,6 +36,6 @@ export function DeveloperPageButton(props: {
 }
 
 const styles = StyleSheet.create({
-  pill: { alignSelf: 'center', minHeight: 40, paddingHorizontal: 24, borderRadius: 999, justifyContent: 'center' },
+  pill: { alignSelf: 'center', minHeight: 48, paddingHorizontal: 24, borderRadius: 999, justifyContent: 'center' },
   label: { fontSize: 14, letterSpacing: 1.25 },
 });

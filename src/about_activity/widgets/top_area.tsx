@@ -5,6 +5,7 @@ import type { AboutModel } from '@/about_activity/models/about_model';
 import type { AppTheme, TextStyle } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
+import { textContrast, withContrast } from '@/builder_base/models/contrast';
 import { fontFace } from '@/platform/system/fonts';
 
 import { DeveloperPageButton } from './developer_page_button';
@@ -34,7 +35,8 @@ export function TopArea({ model, theme }: { model: AboutModel; theme: AppTheme }
       <View style={styles.gapAbove} />
       <DeveloperPageButton
         url={model.developerPageUrl}
-        color={cssColor(scheme.secondary)}
+        // The configured colour, darkened only as far as its text needs to be read (4.5:1).
+        color={cssColor(withContrast(scheme.secondary, scheme.onSecondary, textContrast))}
         textColor={cssColor(scheme.onSecondary)}
         fontFamily={fontFace('Roboto', 500)}
       />

@@ -22,6 +22,12 @@ export interface PreviewInspector {
   crashReporting(): PreviewCrashReportingState | null;
   /** Drives the background audio handler; the app installs it (the platform layer knows no app code). */
   audio?: PreviewAudioDriver;
+  /** Shows the agreement dialog with a test's own agreement (the shipped app configures none). */
+  agreement?: PreviewAgreementDriver;
+}
+
+export interface PreviewAgreementDriver {
+  ask(config: { id: string; title: string; text: string; closesAppOnRefusal: boolean }): void;
 }
 
 /** What browser tests may ask of the app's audio side. */

@@ -6,6 +6,7 @@ import { platform } from '@/platform/platform';
 
 import { AgreementCubit } from './agreement_cubit/agreement_cubit';
 import {
+  AgreementOptionalState,
   AgreementRequiredState,
   isAskingAgreement,
   type AgreementAskingState,
@@ -44,6 +45,7 @@ function AgreementDialogHost(): ReactElement | null {
     show(cubit.state);
     return cubit.subscribe(show);
   }, [cubit]);
+  usePreviewAgreement(setAsking);
   if (!asking) return null;
 
   const closeWithoutAnswer = (): void => {
@@ -64,6 +66,20 @@ function AgreementDialogHost(): ReactElement | null {
       </View>
     </Modal>
   );
+}
+
+/** Lets a browser test of the preview show the dialog with an agreement of its own. No-op elsewhere. */
+function usePreviewAgreement(ask: (state: AgreementAskingState) => void): void {
+  useEffect(() => {
+    const inspector = globalThis.__selvaranPreview;
+    if (!inspector) return undefined;
+    inspector.agreement = {
+      ask: (config) => ask(config.closesAppOnRefusal ? new AgreementRequiredState(config) : new AgreementOptionalState(config)),
+    };
+    return () => {
+      delete inspector.agreement;
+    };
+  }, [ask]);
 }
 
 // The dialog is named by its title and its text is read with it (the web's modal takes these on).

@@ -4,6 +4,7 @@ import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutCh
 
 import type { ColorScheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
+import { graphicContrast, withContrast } from '@/builder_base/models/contrast';
 import {
   CloseSearchBarEvent,
   SearchBarClosedState,
@@ -106,7 +107,8 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
   useEffect(() => {
     if (open && focus.hasFocusRequest) focus.requestFocus();
   }, [open, focus]);
-  const primary = cssColor(colorScheme.primary);
+  // Icons and the focus border are read against the field: 3:1 at least.
+  const primary = cssColor(withContrast(colorScheme.primary, colorScheme.background, graphicContrast));
   const changed = useRef(onChanged);
   changed.current = onChanged;
 
