@@ -91,6 +91,10 @@ function webSplashHtml(projectRoot) {
         from { transform: rotate(0deg); }
         to { transform: rotate(360deg); }
       }
+      /* Less motion asked for: the logo alone, still. */
+      @media (prefers-reduced-motion: reduce) {
+        #${WEB_SPLASH_ID} svg { display: none; }
+      }
     </style>
   </head>
 

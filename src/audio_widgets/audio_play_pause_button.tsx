@@ -6,6 +6,7 @@ import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/ac
 import { cssColor } from '@/builder_base/models/color';
 import { useAnnouncement } from '@/platform/system/announcer';
 import { focusLandingProps } from '@/platform/system/focus_keeper';
+import { useReducedMotion } from '@/platform/system/reduced_motion';
 import { useHolderState } from '@/builder_base/state/hooks';
 
 import { ActivePlayerScope } from './active_player_scope';
@@ -65,7 +66,8 @@ export function AnimatedPlayPauseButton({ controller, onPress, size, state }: An
   const theme = usePlayerTheme();
   const iconColor = cssColor(theme.colorScheme.onBackground);
   const ringColor = cssColor(theme.indicatorColor);
-  const spinning = spins(state);
+  const still = useReducedMotion();
+  const spinning = spins(state) && !still;
   const pause = showsPause(state);
   const playOpacity = controller.interpolate({ inputRange: [0, 1], outputRange: [1, 0] });
   const rotate = controller.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '90deg'] });

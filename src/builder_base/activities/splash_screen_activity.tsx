@@ -10,6 +10,7 @@ import { navigationController } from '@/builder_base/services/navigation_control
 import { splashDelays } from '@/builder_base/services/splash_delays';
 import { platform } from '@/platform/platform';
 import { whenAppFontsReady } from '@/platform/system/fonts';
+import { useReducedMotion } from '@/platform/system/reduced_motion';
 
 import type { BaseActivityModel } from './base_activity_model';
 import { alignedOffset, splashIndicatorPosition } from './splash_indicator_position';
@@ -34,6 +35,7 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
   const navigator = useNavigatorKey();
   const agreement = AgreementCubitScope.useHolder();
   const windowSize = useWindowDimensions();
+  const still = useReducedMotion();
   const [size, setSize] = useState({ width: windowSize.width, height: windowSize.height });
 
   useEffect(() => {
@@ -118,12 +120,15 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
         onError={pictureDone}
       />
       <View style={[styles.ring, ringBox, !pictureDrawn && styles.waiting]}>
-        <ActivityIndicator
-          accessibilityLabel="Loading"
-          color={cssColor(model.indicatorColor)}
-          size={model.indicatorSize}
-          style={styles.fill}
-        />
+        {/* With less motion asked for, the logo stands alone, still; the page is still named as loading. */}
+        {still ? null : (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={cssColor(model.indicatorColor)}
+            size={model.indicatorSize}
+            style={styles.fill}
+          />
+        )}
       </View>
       <View style={[styles.centre, !pictureDrawn && styles.waiting]} pointerEvents="none">
         <Image source={model.logoImage.source} resizeMode="contain" style={styles.logo} />
