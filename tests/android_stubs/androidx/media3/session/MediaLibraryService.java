@@ -1,3 +1,3 @@
-// Signatures only (no behaviour), written from androidx/media (stored at commits 01eca16 / 0285d67, release line 1.9.1; the calls are the same in 1.8.0, which the package pins): libraries/session/src/main/java/androidx/media3/session/MediaLibraryService.java.
+// Signatures only (no behaviour), written from androidx/media libraries/session/src/main/java/androidx/media3/session/MediaLibraryService.java at commit 5db426932e571aadeea32472cab452af0de75b3d (release 1.8.0, which the package pins).
 package androidx.media3.session;
 public abstract class MediaLibraryService extends MediaSessionService {}

@@ -1,4 +1,4 @@
-// Signatures only (no behaviour), written from androidx/media (stored at commits 01eca16 / 0285d67, release line 1.9.1; the calls are the same in 1.8.0, which the package pins): libraries/session/src/main/java/androidx/media3/session/SessionCommand.java.
+// Signatures only (no behaviour), written from androidx/media libraries/session/src/main/java/androidx/media3/session/SessionCommand.java at commit 14ce152e290dff5c46474f2016fc7fd5ec2ffe0e (the stored version; the 1.8.0 one is unchanged from a stored version).
 package androidx.media3.session;
 public final class SessionCommand {
   public final String customAction = null;

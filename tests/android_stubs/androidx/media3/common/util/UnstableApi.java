@@ -1,7 +1,7 @@
-// Signatures only (no behaviour), written from androidx/media (stored at commits 01eca16 / 0285d67, release line 1.9.1; the calls are the same in 1.8.0, which the package pins): libraries/common/src/main/java/androidx/media3/common/util/UnstableApi.java.
+// Signatures only (no behaviour). androidx/media's libraries/common/src/main/java/androidx/media3/common/util/UnstableApi.java is not in the search index; retention (class) and targets (type, method, constructor, field) are those media3-common's compiled annotation carries.
 package androidx.media3.common.util;
 import java.lang.annotation.*;
 @Documented
 @Retention(RetentionPolicy.CLASS)
-@Target({ElementType.TYPE, ElementType.METHOD, ElementType.CONSTRUCTOR, ElementType.FIELD, ElementType.PACKAGE})
+@Target({ElementType.TYPE, ElementType.METHOD, ElementType.CONSTRUCTOR, ElementType.FIELD})
 public @interface UnstableApi {}
