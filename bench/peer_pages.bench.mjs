@@ -58,7 +58,10 @@ function instrument({ home, homeCount }) {
   globalThis.__benchWhen = (selector, count = 1) =>
     new Promise((resolve, reject) => {
       const since = performance.now();
-      const check = (time) => {
+      // The time inside the frame that draws them: a frame's own time stamp may precede the tap
+      // handled in it.
+      const check = () => {
+        const time = performance.now();
         const matches = [...document.querySelectorAll(selector)].filter(shown);
         if (matches.length >= count) resolve(time);
         else if (time - since > 30_000) reject(new Error(`${matches.length} of ${count} shown: ${selector}`));
