@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Animated, FlatList, StyleSheet } from 'react-native';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
@@ -17,7 +17,8 @@ import { useOfflineRows } from './offline_rows_scope';
 import { PlaylistDownloadBar } from './playlist_download_bar';
 import { PlaylistDivider } from './playlist_row';
 
-const initialScrollOffset = 56;
+/** Where the highlighted row stands in the open panel: a quarter down, so the row before it shows too. */
+const highlightedAt = 0.25;
 
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.currentIndex !== next.currentIndex ||
@@ -35,10 +36,16 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const [closed, setClosed] = useState(controller.status === 'dismissed');
   useEffect(() => controller.addStatusListener((status) => setClosed(status === 'dismissed')), [controller]);
   const list = useRef<FlatList<MediaItem>>(null);
-  const scrolled = useRef(false);
 
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const highlighted = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
+  // An open panel shows the current lesson, the first one included (a fixed start 56 px down hid it).
+  const showHighlighted = useCallback(() => {
+    if (highlighted < rows.length) list.current?.scrollToIndex({ index: highlighted, viewPosition: highlightedAt, animated: false });
+  }, [highlighted, rows.length]);
+  useEffect(() => {
+    if (!closed) showHighlighted();
+  }, [closed, showHighlighted]);
   const onRow = (index: number): void => {
     if (cubit.state.isPlayerActive) void cubit.skipToQueueItem(index).then(() => cubit.resumePlayer());
     else cubit.selectInactiveTrack(index);
@@ -49,7 +56,15 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       role="region"
       aria-label="Playlist"
       pointerEvents={closed ? 'none' : 'auto'}
-      style={[styles.panel, { backgroundColor: cssColor(theme.scaffoldBackgroundColor), transform: [{ scaleY: controller.value }] }]}
+      style={[
+        styles.panel,
+        {
+          backgroundColor: cssColor(theme.scaffoldBackgroundColor),
+          // Its lower edge, so the panel reads as a sheet over the player and not as the page.
+          borderBottomColor: cssColor(theme.dividerColor),
+          transform: [{ scaleY: controller.value }],
+        },
+      ]}
     >
       {offline && !closed ? <PlaylistDownloadBar items={rows} /> : null}
       {closed ? null : <BookmarksBar lessons={rows} />}
@@ -59,11 +74,12 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         extraData={highlighted}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
-        onContentSizeChange={(_width, height) => {
-          // Starts a little way down, as the panel always has.
-          if (scrolled.current || height <= 0) return;
-          scrolled.current = true;
-          list.current?.scrollToOffset({ offset: initialScrollOffset, animated: false });
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          // Rows not drawn yet: go near by their average height, then to the row once it is drawn.
+          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+          requestAnimationFrame(() => {
+            if (!closed) list.current?.scrollToIndex({ index, viewPosition: highlightedAt, animated: false });
+          });
         }}
         renderItem={({ item, index }) => (
           <DownloadablePlaylistRow item={item} selected={index === highlighted} theme={theme} onPress={() => onRow(index)} />
@@ -74,5 +90,13 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
 }
 
 const styles = StyleSheet.create({
-  panel: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: 0,
+    bottom: 0,
+    borderBottomWidth: 1,
+    boxShadow: '0px 3px 4px rgba(0, 0, 0, 0.4)',
+  },
 });

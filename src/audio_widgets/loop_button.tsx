@@ -18,12 +18,15 @@ export function LoopButton(): ReactElement {
   const state = useHolderState(cubit, buildWhen);
   const theme = usePlayerTheme();
   const looping = state.loopMode !== 'off';
-  const color = looping ? theme.colorScheme.primary : withOpacity(theme.colorScheme.onBackground, 0.7);
+  const { colorScheme } = theme;
+  // On stands out by a filled disc as well as by colour: the primary alone read dimmer than off.
+  const color = looping ? colorScheme.onSecondary : withOpacity(colorScheme.onBackground, 0.7);
   return (
     <ControlIconButton
       icon="loop"
       label="Loop"
       checked={looping}
+      fill={looping ? cssColor(colorScheme.secondary) : undefined}
       size={24}
       color={cssColor(color)}
       disabled={!state.isPlayerActive}

@@ -67,18 +67,21 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
   const trackColor = cssColor(withContrast(composite(withOpacity(theme.indicatorColor, 0.24), page), page, graphicContrast));
   return (
     <View style={styles.bar} role="region" aria-label="Offline listening">
-      <View style={styles.row}>
+      {/* The buttons go under the status when a narrow screen (or large text) leaves no room beside it. */}
+      <View style={[styles.row, styles.wrapping]}>
         <Text style={[styles.status, { color: text }]}>
           {view.downloaded > 0 || downloading ? status : 'Listen without a connection'}
         </Text>
-        {downloading ? (
-          <BarButton label="Cancel download" icon="close" color={accent} onPress={() => void downloads.cancel(urls)} />
-        ) : view.downloaded < view.count ? (
-          <BarButton label="Download lessons" icon="file-download" color={accent} onPress={() => void downloads.download(urls)} />
-        ) : null}
-        {!downloading && view.downloaded > 0 ? (
-          <BarButton label="Remove downloads" icon="delete-outline" color={accent} onPress={() => void downloads.remove(urls)} />
-        ) : null}
+        <View style={styles.buttons}>
+          {downloading ? (
+            <BarButton label="Cancel download" icon="close" color={accent} onPress={() => void downloads.cancel(urls)} />
+          ) : view.downloaded < view.count ? (
+            <BarButton label="Download lessons" icon="file-download" color={accent} onPress={() => void downloads.download(urls)} />
+          ) : null}
+          {!downloading && view.downloaded > 0 ? (
+            <BarButton label="Remove downloads" icon="delete-outline" color={accent} onPress={() => void downloads.remove(urls)} />
+          ) : null}
+        </View>
       </View>
       {downloading ? (
         <View
@@ -91,7 +94,10 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
         >
           <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: bar }]} />
         </View>
-      ) : null}
+      ) : (
+        // The bar's room is kept while it is away, so the list below does not jump as it comes and goes.
+        <View style={styles.track} aria-hidden />
+      )}
       {view.message ? (
         <Text role="alert" style={[styles.message, { color: cssColor(colorScheme.error) }]}>
           {view.message}
@@ -144,7 +150,9 @@ function BarButton({
 const styles = StyleSheet.create({
   bar: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  status: { flex: 1, fontSize: 14, fontFamily: fontFace('Roboto', 400) },
+  wrapping: { flexWrap: 'wrap' },
+  status: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingVertical: 4, fontSize: 14, fontFamily: fontFace('Roboto', 400) },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 'auto', justifyContent: 'flex-end' },
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   buttonLabel: { marginLeft: 6, fontSize: 14, letterSpacing: 0.5, fontFamily: fontFace('Roboto', 500) },

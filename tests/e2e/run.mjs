@@ -16,7 +16,8 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 const e2eDir = path.join(repoRoot, 'tests/e2e');
 const distDir = path.join(repoRoot, 'dist/e2e');
 const previewDir = path.join(repoRoot, 'dist/e2e-preview');
-const previewTest = path.join(e2eDir, 'player_preview.e2e.mjs');
+// The files that run against the offline preview (its sample lessons), which is made for them.
+const previewTests = ['player_preview.e2e.mjs', 'screen_fit.e2e.mjs'].map((file) => path.join(e2eDir, file));
 
 // What the export is built from; a change to any of these makes dist stale.
 const BUILD_INPUTS = [
@@ -121,7 +122,7 @@ if (process.env.E2E_DIST) {
 const env = { ...process.env, E2E_DIST: exportDir };
 if (process.env.PREVIEW_DIST) {
   console.log(`[e2e] using the offline preview at ${path.resolve(process.env.PREVIEW_DIST)}`);
-} else if (files.includes(previewTest)) {
+} else if (files.some((file) => previewTests.includes(file))) {
   const previewIndex = path.join(previewDir, 'index.html');
   const stale =
     rebuilt ||

@@ -22,6 +22,7 @@ import type { AudioPlayerModel } from '../models/audio_player_model';
 
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
+import { playerReadableWidth } from './player_layout';
 
 export interface AudioPlayerBodyProps {
   state: ActivePlayerState;
@@ -76,44 +77,62 @@ export function AudioPlayerBody({ state, playlistController, model }: AudioPlaye
 function LivePlayer({ state, playlistController, model }: AudioPlayerBodyProps): ReactElement {
   const theme = usePlayerTheme();
   const { width } = useWindowDimensions();
+  // On a tablet or a desktop the controls keep a readable width, centred, and the cover its phone size.
+  const columnWidth = Math.min(width, readableWidth);
   return (
     <View style={styles.column} role="region" aria-label="Live player">
-      <View style={styles.coverArea}>
-        <View style={styles.layer} pointerEvents="none">
-          <MaterialIcons name="music-note" size={100} color={cssColor(withOpacity(theme.colorScheme.onBackground, 0.54))} />
-        </View>
-        <View style={styles.layer} pointerEvents="box-none">
-          <View style={[styles.coverBox, { height: width / 1.3 }]}>
-            <CoverImage />
+      {/* A tall screen's spare height goes above and below the player, not into an empty cover. */}
+      <View style={styles.spare} />
+      {/* The open panel covers the title lines too: on a small phone the cover area alone held two rows. */}
+      <View style={[styles.upper, { maxHeight: columnWidth / 1.3 + 96 + titleAllowance }]}>
+        <View style={styles.coverArea}>
+          <View style={styles.layer} pointerEvents="none">
+            <MaterialIcons name="music-note" size={100} color={cssColor(withOpacity(theme.colorScheme.onBackground, 0.54))} />
           </View>
+          <View style={styles.layer} pointerEvents="box-none">
+            <View style={[styles.coverBox, { height: columnWidth / 1.3, width: columnWidth - 96 }]}>
+              <CoverImage />
+            </View>
+          </View>
+        </View>
+        <View style={[styles.title, styles.readable]}>
+          <TitleArtistWidget />
         </View>
         <AudioPlaylistWidget controller={playlistController} />
       </View>
-      <View style={styles.title}>
-        <TitleArtistWidget />
+      <View style={styles.readable}>
+        <View style={styles.timeline}>
+          <AudioTimeline />
+        </View>
+        <View style={styles.controls}>
+          <PlaybackControlButtons playlistController={playlistController} model={model} inactiveQueue={state.inactiveQueue} />
+        </View>
+        <View style={styles.lastRow}>
+          <PlaybackSpeedButton />
+          {model.listening.bookmarks ? <AddBookmarkButton /> : null}
+          {model.listening.sleepTimer ? <SleepTimerButton /> : <View style={styles.endBox} />}
+        </View>
       </View>
-      <View style={styles.timeline}>
-        <AudioTimeline />
-      </View>
-      <View style={styles.controls}>
-        <PlaybackControlButtons playlistController={playlistController} model={model} inactiveQueue={state.inactiveQueue} />
-      </View>
-      <View style={styles.lastRow}>
-        <PlaybackSpeedButton />
-        {model.listening.bookmarks ? <AddBookmarkButton /> : null}
-        {model.listening.sleepTimer ? <SleepTimerButton /> : <View style={styles.endBox} />}
-      </View>
+      <View style={styles.spare} />
     </View>
   );
 }
 
+const readableWidth = playerReadableWidth;
+/** Room kept for the title lines when a tall screen's cover area is held to the cover's size. */
+const titleAllowance = 160;
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   column: { flex: 1 },
+  upper: { flexGrow: 1, flexShrink: 1, flexBasis: 0 },
+  // Grows only once the player above has all it may take.
+  spare: { flexGrow: 0.001 },
   coverArea: { flex: 1, overflow: 'hidden' },
+  readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  coverBox: { margin: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  title: { marginTop: 16 },
+  coverBox: { margin: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { paddingTop: 16 },
   timeline: { marginTop: 24 },
   controls: { marginTop: 20, marginHorizontal: 12 },
   lastRow: { marginTop: 25, marginHorizontal: 12, marginBottom: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

@@ -9,6 +9,8 @@ import { usePlayerTheme } from '@/audio_widgets/player_theme_scope';
 import { cssColor } from '@/builder_base/models/color';
 import { useHolderState } from '@/builder_base/state/hooks';
 
+import { playerReadableWidth } from './player_layout';
+
 // Redraws on a change of status only: a status that merely stays the same must not redraw on
 // every position tick.
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
@@ -31,7 +33,8 @@ export function CoverImage(): ReactElement | null {
     );
   }
   if (state.activePlayerStatus === ActivePlayerStatus.imageChanged && state.coverImage) {
-    const side = width / 1.3;
+    // Held to the player's readable width on a tablet or a desktop, as the box it stands in is.
+    const side = Math.min(width, playerReadableWidth) / 1.3;
     return (
       <View style={[styles.square, { width: side, height: side }]}>
         <AlbumCoverImage cover={state.coverImage} />

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Animated, Easing, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { ContinueListeningCard } from '@/audio_widgets/listening/continue_listening_card';
 import { useRateAppCheck, drawerButtonLabel } from '@/builder_base/activities/base_activity_widget';
@@ -23,6 +23,7 @@ import type { DashboardModel } from '../models/dashboard_model';
 
 import { pageStorage } from './page_storage';
 import { SliverDashboardStaggeredGrid } from './sliver_dashboard_staggered_grid';
+import { dashboardColumns } from './staggered_layout';
 import { transition } from '@/builder_base/widgets/transition';
 
 export const dashboardScrollKey = 'dashboard';
@@ -138,7 +139,11 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
   /** Above the grid, scrolling with it. */
   top?: ReactElement;
 }): ReactElement {
-  const [width, setWidth] = useState(0);
+  // The window's width until the grid's own is measured: the dashboard spans it, and a grid that
+  // waited for its measure drew an empty frame first.
+  const { width: windowWidth, fontScale } = useWindowDimensions();
+  const [measured, setWidth] = useState(0);
+  const width = measured > 0 ? measured : windowWidth;
   const initialOffset = useRef(pageStorage.read(dashboardScrollKey)).current;
   const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
   return (
@@ -162,7 +167,14 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
       contentContainerStyle={[styles.scrollContent, { paddingTop: headerHeight }]}
     >
       {top}
-      {width > 0 ? <SliverDashboardStaggeredGrid key={gridKey(elements)} elements={elements} columns={columns} width={width} /> : null}
+      {width > 0 ? (
+        <SliverDashboardStaggeredGrid
+          key={gridKey(elements)}
+          elements={elements}
+          columns={dashboardColumns(width, columns, fontScale)}
+          width={width}
+        />
+      ) : null}
     </ScrollView>
   );
 }

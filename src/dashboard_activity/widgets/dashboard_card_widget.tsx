@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
@@ -26,10 +26,48 @@ export interface CardFooter {
   readonly label: string;
 }
 
-/** A card with its text panel along the bottom edge; the whole card is the tap target. */
-export function DashboardCardWidget({ card, onTap, footer }: { card: DashboardCard; onTap: () => void; footer?: CardFooter }): ReactElement {
+/** The least of the card's face left above its text panel when the text makes the card grow. */
+const minFaceHeight = 48;
+
+// The web's text breaks inside a word that does not fit; a card's words stay whole (the grid takes
+// fewer columns at large text sizes instead).
+const wholeWords = { wordWrap: 'normal', overflowWrap: 'normal' } as unknown as TextStyle;
+const unbroken = { whiteSpace: 'nowrap' } as unknown as TextStyle;
+
+/** The text with each hyphenated run ("96-110") kept on one line. */
+export function CardText({ text, style }: { text: string; style: StyleProp<TextStyle> }): ReactElement {
+  const parts = text.split(/(\S*\S-\S\S*)/);
+  if (parts.length === 1) return <Text style={[style, wholeWords]}>{text}</Text>;
   return (
-    <View style={[styles.cell, { paddingLeft: card.margin.left, paddingTop: card.margin.top, paddingRight: card.margin.right, paddingBottom: card.margin.bottom }]}>
+    <Text style={[style, wholeWords]}>
+      {parts.map((part, i) =>
+        i % 2 === 1 ? (
+          <Text key={i} style={unbroken}>
+            {part}
+          </Text>
+        ) : (
+          part
+        ),
+      )}
+    </Text>
+  );
+}
+
+/**
+ * A card with its text panel along the bottom edge; the whole card is the tap target. `onNeed` is
+ * told the height the card needs for its text, so its grid row can grow rather than clip it.
+ */
+export function DashboardCardWidget({ card, onTap, footer, onNeed }: {
+  card: DashboardCard;
+  onTap: () => void;
+  footer?: CardFooter;
+  onNeed?: (height: number) => void;
+}): ReactElement {
+  const { margin } = card;
+  const onPanelLayout = (event: LayoutChangeEvent): void =>
+    onNeed?.(Math.ceil(event.nativeEvent.layout.height + margin.top + margin.bottom + minFaceHeight + 2));
+  return (
+    <View style={[styles.cell, { paddingLeft: margin.left, paddingTop: margin.top, paddingRight: margin.right, paddingBottom: margin.bottom }]}>
       {/* Named by its texts, title then subtitle, as they stand on the card. */}
       <Pressable
         accessibilityRole="button"
@@ -44,23 +82,34 @@ export function DashboardCardWidget({ card, onTap, footer }: { card: DashboardCa
           },
         ]}
       >
-        <View style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
-          <Text style={textStyle(card.titleStyle)}>{card.title}</Text>
-          <View style={styles.gap} />
-          <Text style={textStyle(card.subtitleStyle)}>{card.subtitle}</Text>
-          {footer?.node}
-        </View>
+        {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+          <>
+            <View onLayout={onPanelLayout} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
+              <CardText text={card.title} style={textStyle(card.titleStyle)} />
+              <View style={styles.gap} />
+              <CardText text={card.subtitle} style={textStyle(card.subtitleStyle)} />
+              {footer?.node}
+            </View>
+            {/* The web has no ripple: a shade over the whole card while pressed or under the pointer. */}
+            {pressed || hovered ? <View pointerEvents="none" style={[styles.shade, pressed ? styles.pressed : styles.hovered]} /> : null}
+          </>
+        )}
       </Pressable>
     </View>
   );
 }
 
 /** An activity card opens its activity through the navigation controller. */
-export function ActivityCardWidget({ card }: { card: ActivityCard }): ReactElement {
+export function ActivityCardWidget({ card, onNeed }: { card: ActivityCard; onNeed?: (height: number) => void }): ReactElement {
   const navigator = useNavigatorKey();
   const footer = useCourseProgress(card);
   return (
-    <DashboardCardWidget card={card} footer={footer} onTap={() => void navigationController().pushActivity(card.model, navigator)} />
+    <DashboardCardWidget
+      card={card}
+      footer={footer}
+      onNeed={onNeed}
+      onTap={() => void navigationController().pushActivity(card.model, navigator)}
+    />
   );
 }
 
@@ -100,4 +149,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderWidth: 1, overflow: 'hidden', justifyContent: 'flex-end', elevation: 0 },
   panel: { alignSelf: 'stretch', minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
+  shade: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
+  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.16)' },
+  hovered: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
 });

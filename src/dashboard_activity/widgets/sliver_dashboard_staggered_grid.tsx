@@ -5,11 +5,11 @@ import { ActivityCard, DashboardCard, type DashboardWidget } from '@/builder_bas
 
 import { AdCardErrorContext, type AdCardErrorNotification } from './ad_card_error_notification';
 import { ActivityCardWidget, DashboardCardWidget } from './dashboard_card_widget';
-import { placeTiles, type Tile } from './staggered_layout';
+import { placeTiles, rowHeights, type Tile } from './staggered_layout';
 
-function ElementWidget({ element }: { element: DashboardWidget }): ReactElement | null {
-  if (element instanceof ActivityCard) return <ActivityCardWidget card={element} />;
-  if (element instanceof DashboardCard) return <DashboardCardWidget card={element} onTap={() => undefined} />;
+function ElementWidget({ element, onNeed }: { element: DashboardWidget; onNeed: (height: number) => void }): ReactElement | null {
+  if (element instanceof ActivityCard) return <ActivityCardWidget card={element} onNeed={onNeed} />;
+  if (element instanceof DashboardCard) return <DashboardCardWidget card={element} onTap={() => undefined} onNeed={onNeed} />;
   return null;
 }
 
@@ -34,11 +34,23 @@ export function SliverDashboardStaggeredGrid({ elements, columns, width }: {
     });
   }, []);
 
+  // What each card's text needs, by key: cells are square unless a card's text needs more.
+  const [needs, setNeeds] = useState<ReadonlyMap<string, number>>(new Map());
+  const onNeed = useCallback((key: string, height: number) => {
+    setNeeds((current) => (current.get(key) === height ? current : new Map(current).set(key, height)));
+  }, []);
   const cell = width / columns;
   const { placements, rows } = placeTiles(grid.currentStaggeredTiles, columns);
+  const heights = rowHeights(
+    placements,
+    rows,
+    cell,
+    grid.currentlyDisplayedWidgets.map((element) => needs.get(element.key) ?? 0),
+  );
+  const tops = heights.reduce<number[]>((sums, height, i) => [...sums, sums[i] + height], [0]);
   return (
     <AdCardErrorContext.Provider value={onAdCardError}>
-      <View accessibilityRole="list" style={{ height: rows * cell }}>
+      <View accessibilityRole="list" style={{ height: tops[rows] }}>
         {grid.currentlyDisplayedWidgets.map((element, i) => {
           const place = placements[i];
           return (
@@ -47,10 +59,15 @@ export function SliverDashboardStaggeredGrid({ elements, columns, width }: {
               role="listitem"
               style={[
                 styles.slot,
-                { left: place.column * cell, top: place.row * cell, width: place.across * cell, height: place.down * cell },
+                {
+                  left: place.column * cell,
+                  top: tops[place.row],
+                  width: place.across * cell,
+                  height: tops[place.row + place.down] - tops[place.row],
+                },
               ]}
             >
-              <ElementWidget element={element} />
+              <ElementWidget element={element} onNeed={(height) => onNeed(element.key, height)} />
             </View>
           );
         })}

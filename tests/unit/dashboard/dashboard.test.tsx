@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DashboardModel } from '@/dashboard_activity/models/dashboard_model';
-import { placeTiles } from '@/dashboard_activity/widgets/staggered_layout';
+import { dashboardColumns, placeTiles, rowHeights } from '@/dashboard_activity/widgets/staggered_layout';
 import { DashboardActivityWidget } from '@/dashboard_activity/widgets/dashboard_activity_widget';
 import { resetRateAppForTests } from '@/builder_base/services/rate_app';
 import { NavigatorKey } from '@/platform/navigation/app_navigator';
@@ -39,6 +39,30 @@ describe('staggered tiles', () => {
   it('puts a wide tile where both columns are free', () => {
     const layout = placeTiles([[1, 1], [2, 1], [1, 2]], 2);
     expect(layout.placements.map((place) => [place.column, place.row])).toEqual([[0, 0], [0, 1], [0, 2]]);
+  });
+
+  it.each([
+    ['square rows while every text fits', [[1, 1], [1, 1]], [100, 0], [180]],
+    ['a row grows to its tallest card', [[1, 1], [1, 1], [1, 1]], [200, 250, 0], [250, 180]],
+    ['a tile over two rows adds what they lack to its last', [[1, 2], [1, 1], [1, 1]], [400, 0, 200], [180, 220]],
+  ])('%s', (_case, tiles, needs, heights) => {
+    const { placements, rows } = placeTiles(tiles as [number, number][], 2);
+    expect(rowHeights(placements, rows, 180, needs)).toEqual(heights);
+  });
+
+  it.each([
+    ['a phone keeps the configured columns', 360, 1, 2],
+    ['a phone at twice the text size takes one', 360, 2, 1],
+    ['a tablet fits cards of 180-240 px', 800, 1, 4],
+    ['a desktop too', 1280, 1, 6],
+    ['a desktop at twice the text size', 1280, 2, 3],
+  ])('%s', (_case, width, fontScale, columns) => {
+    const count = dashboardColumns(width, 2, fontScale);
+    expect(count).toBe(columns);
+    if (width > 600) {
+      expect(width / count / fontScale).toBeGreaterThanOrEqual(180);
+      expect(width / count / fontScale).toBeLessThanOrEqual(240);
+    }
   });
 });
 

@@ -22,7 +22,18 @@ const settle = () => act(flush);
 type Element = { props: Record<string, unknown> & { accessibilityState?: { selected?: boolean } } };
 const nameOf = (row: Element) => row.props.accessibilityLabel ?? row.props['aria-label'];
 const selectedOf = (row: Element) => row.props.accessibilityState?.selected ?? row.props['aria-selected'] ?? false;
-const textsOf = (element: Parameters<typeof within>[0]) => within(element).getAllByText(/./).map((text) => text.props.children);
+type Node = ReturnType<typeof screen.getByText>;
+const contentOf = (child: unknown): string =>
+  typeof child === 'string' ? child : Array.isArray(child) ? child.map(contentOf).join('') : contentOf((child as { props?: { children?: unknown } })?.props?.children ?? '');
+const inside = (node: Node, outer: Node): boolean => {
+  for (let parent = node.parent; parent; parent = parent.parent) if (parent === outer) return true;
+  return false;
+};
+// The texts as read, one per line of text: a run kept whole inside a line is part of that line.
+const textsOf = (element: Parameters<typeof within>[0]) => {
+  const texts: Node[] = (element as Node).findAll((node: Node) => node.type === 'Text' && contentOf(node.props.children) !== '');
+  return texts.filter((text) => !texts.some((outer) => outer !== text && inside(text, outer))).map((text) => contentOf(text.props.children));
+};
 const minutes = 60_000;
 const url = (n: number) => lesson(n).url;
 

@@ -56,6 +56,20 @@ describe('the faces of the screen', () => {
     expect(screen.getByRole('button', { name: 'Pause' })).toBeTruthy();
   });
 
+  it('tells loop on from off by a filled disc, not by colour alone', async () => {
+    renderPlayers([playerModel('/a', [1, 2].map(lesson))]);
+    await settle();
+    fireEvent.press(row(/^Lesson 1 - Series$/));
+    await settle();
+    const loop = () => screen.getByRole('switch', { name: 'Loop' });
+    expect(screen.queryByTestId('icon-fill')).toBeNull();
+    fireEvent.press(loop());
+    expect(loop()).toBeChecked();
+    expect(screen.getByTestId('icon-fill')).toBeTruthy();
+    fireEvent.press(loop());
+    expect(screen.queryByTestId('icon-fill')).toBeNull();
+  });
+
   it.each([
     ['an empty list', [] as AudioModel[], 'No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'],
     [

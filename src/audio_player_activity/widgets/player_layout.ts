@@ -1,0 +1,2 @@
+/** The widest the player's lines, controls and cover grow to on a tablet or a desktop. */
+export const playerReadableWidth = 560;
