@@ -27,7 +27,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: [...identity.androidPermissions],
     blockedPermissions: [...identity.blockedAndroidPermissions],
   },
-  web: { bundler: 'metro', output: 'single' },
+  // The browser asks every page load for a favicon; the export writes one from the launcher icon.
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
     'expo-font',
     'expo-localization',

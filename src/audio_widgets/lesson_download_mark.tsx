@@ -13,7 +13,7 @@ import { fontFace } from '@/platform/system/fonts';
 export interface LessonDownloadNote {
   /** Added to the row's accessible name. */
   readonly label: string;
-  readonly icon: 'download-for-offline' | 'downloading' | 'error-outline' | 'schedule';
+  readonly icon: 'check-circle' | 'downloading' | 'error-outline' | 'schedule';
   readonly percent?: number;
 }
 
@@ -22,7 +22,8 @@ export function downloadNote(lesson: LessonDownloadState | undefined): LessonDow
     case undefined:
       return undefined;
     case 'downloaded':
-      return { label: 'downloaded', icon: 'download-for-offline' };
+      // A check in a circle reads as done; the download-for-offline arrow read as "tap to download".
+      return { label: 'downloaded', icon: 'check-circle' };
     case 'failed':
       return { label: 'download failed', icon: 'error-outline' };
     case 'queued':

@@ -78,7 +78,10 @@ describe('screens that fit', { skip: previewDist ? false : 'run through tests/e2
 
   for (const [width, height] of SIZES) {
     test(`${width}x${height}: dashboard cards hold their whole texts, in columns of 180-240 px on a wide screen`, async () => {
-      const page = await openDashboard(browser, width, height);
+      const failed = [];
+      const page = await openDashboard(browser, width, height, (context) =>
+        context.on('response', (response) => response.status() >= 400 && failed.push(`${response.status()} ${response.url()}`)),
+      );
       const cards = page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons \d/ });
       await cards.first().waitFor();
       const boxes = await cards.evaluateAll((elements) =>
@@ -130,6 +133,9 @@ describe('screens that fit', { skip: previewDist ? false : 'run through tests/e2
       await page.mouse.up();
       assert.ok(shadeWhilePressed > shadeBefore, 'no press feedback');
       assert.deepEqual(await misfits(page), []);
+      // The page's icon included: nothing it asks for is missing.
+      assert.deepEqual(failed, []);
+      assert.ok(await page.locator('link[rel~="icon"]').count(), 'the page names no icon');
       await page.context().close();
     });
 

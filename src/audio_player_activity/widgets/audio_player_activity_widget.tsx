@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { PlayRequests } from '@/builder_base/services/play_request';
+import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { ListeningSettingsProvider, useListening } from '@/audio_widgets/listening/listening_scope';
 import { OfflineRowsProvider } from '@/audio_widgets/offline_rows_scope';
@@ -94,9 +95,20 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
     });
     return () => subscription.unsubscribe();
   }, [listening, model.route, snackBar]);
+  const trackIds = useMemo(() => playlistTrackIds(model), [model]);
+  // Nothing to reset while nothing of the playlist was heard: the entry is offered only then.
+  const heard = useHolderSelector(
+    listening,
+    (state) =>
+      state.playlistOf(model.route).lastTrackId !== undefined ||
+      trackIds.some((id) => {
+        const progress = state.progressOf(id);
+        return progress !== undefined && (progress.played || progress.position > 0);
+      }),
+  );
   const resetProgress = useMemo(
     () =>
-      model.listening.progress || model.listening.resume
+      heard && (model.listening.progress || model.listening.resume)
         ? new ResetProgressAppBarAction(
             listening,
             model.route,
@@ -104,7 +116,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
             (undo) => snackBar.show({ text: progressResetText, action: undo ? { label: undoResetText, onPress: undo } : undefined }),
           )
         : undefined,
-    [listening, model, cubit, snackBar],
+    [heard, listening, model, cubit, snackBar],
   );
   const extraActions = useMemo(
     () => (setAsAvailable ? [...setAsActions(model, setAsBinding), ...(resetProgress ? [resetProgress] : [])] : []),
@@ -120,6 +132,19 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
 function PlayerBodyBuilder({ model, playlistController }: { model: AudioPlayerModel; playlistController: PlaylistAnimationController }): ReactElement {
   const state = useHolderState(ActivePlayerScope.useHolder(), bodyBuildWhen);
   return <AudioPlayerBody state={state} playlistController={playlistController} model={model} />;
+}
+
+/** The ids the playback side records this playlist's lessons under; a track of an unknown kind has none. */
+function playlistTrackIds(model: AudioPlayerModel): readonly string[] {
+  const ids: string[] = [];
+  for (const audio of model.contentSource.audios) {
+    try {
+      ids.push(mediaItemFromAudioModel(audio).id);
+    } catch {
+      // Such a list fails to load as a whole; it has nothing heard to reset.
+    }
+  }
+  return ids;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

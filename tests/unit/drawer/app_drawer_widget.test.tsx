@@ -44,6 +44,16 @@ describe('AppDrawerWidget', () => {
     expect(fakes.flurry.eventsNamed('v3-navigation')).toEqual([{ to: 'AudioPlayerModel' }]);
   });
 
+  it("the tile of the page on display only closes the drawer", async () => {
+    const { log, navigator, appModel } = renderDrawer();
+    const dashboard = appModel.activityList.find((activity) => activity.model.title === 'Selvaran - Audio Lessons')!.model;
+    jest.spyOn(navigator, 'currentRoute').mockReturnValue(dashboard.route);
+    fireEvent.press(screen.getByRole('button', { name: 'Selvaran - Audio Lessons' }));
+    await act(async () => undefined);
+    expect(log).toEqual(['close']);
+    expect(fakes.flurry.eventsNamed('v3-navigation')).toEqual([]);
+  });
+
   it('the about tile closes the drawer and pushes "/about" straight onto the navigator', async () => {
     const { log } = renderDrawer();
     fireEvent.press(screen.getByRole('button', { name: 'About' }));

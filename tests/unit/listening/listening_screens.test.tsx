@@ -108,6 +108,18 @@ describe('the track list with progress', () => {
     expect(selectedOf(screen.getByRole('button', { name: /^Lesson 1/ }))).toBe(false);
   });
 
+  it('offers "Reset progress" only once something of the playlist was heard', async () => {
+    setUp(stored({}));
+    renderPlayers([model()]);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'More options' })).toBeNull();
+    await act(async () => ListeningCubit.instance.setPlayed(url(2), true));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'More options' }));
+    act(() => answerLastMeasure(312, 24, 48, 48));
+    expect(screen.getByRole('menuitem', { name: 'Reset progress' })).toBeTruthy();
+  });
+
   it('a long press offers "Mark as played", then "Mark as unplayed", and keeps the mark', async () => {
     setUp(stored({}));
     renderPlayers([model()]);

@@ -18,6 +18,8 @@ export function DrawerTileWidget({ tile, theme, onClose }: { tile: DrawerTile; t
       leading={<IconGlyphWidget glyph={tile.model.icon} size={theme.iconSize} color={theme.icon} />}
       onPress={() => {
         onClose();
+        // The page on display already: pushing it again stacked a second copy (and a history entry).
+        if (navigator.currentRoute() === tile.model.route) return;
         void navigationController().pushActivity(tile.model, navigator);
       }}
     />
