@@ -17,8 +17,11 @@ import { useOfflineRows } from './offline_rows_scope';
 import { PlaylistDownloadBar } from './playlist_download_bar';
 import { PlaylistDivider } from './playlist_row';
 
-/** Where the highlighted row stands in the open panel: a quarter down, so the row before it shows too. */
-const highlightedAt = 0.25;
+/**
+ * Where the highlighted row stands in the open panel: a quarter down, so the row before it shows
+ * too; the first lesson at the top, with the bars above it scrolled away.
+ */
+const placeOf = (index: number): number => (index === 0 ? 0 : 0.25);
 
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.currentIndex !== next.currentIndex ||
@@ -41,7 +44,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const highlighted = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
   // An open panel shows the current lesson, the first one included (a fixed start 56 px down hid it).
   const showHighlighted = useCallback(() => {
-    if (highlighted < rows.length) list.current?.scrollToIndex({ index: highlighted, viewPosition: highlightedAt, animated: false });
+    if (highlighted < rows.length) list.current?.scrollToIndex({ index: highlighted, viewPosition: placeOf(highlighted), animated: false });
   }, [highlighted, rows.length]);
   useEffect(() => {
     if (!closed) showHighlighted();
@@ -66,11 +69,18 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         },
       ]}
     >
-      {offline && !closed ? <PlaylistDownloadBar items={rows} /> : null}
-      {closed ? null : <BookmarksBar lessons={rows} />}
       <FlatList
         ref={list}
         data={rows}
+        // The bars head the list and scroll away with it, so a small phone's panel keeps its rows.
+        ListHeaderComponent={
+          closed ? null : (
+            <>
+              {offline ? <PlaylistDownloadBar items={rows} /> : null}
+              <BookmarksBar lessons={rows} />
+            </>
+          )
+        }
         extraData={highlighted}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
@@ -78,7 +88,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
           // Rows not drawn yet: go near by their average height, then to the row once it is drawn.
           list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
           requestAnimationFrame(() => {
-            if (!closed) list.current?.scrollToIndex({ index, viewPosition: highlightedAt, animated: false });
+            if (!closed) list.current?.scrollToIndex({ index, viewPosition: placeOf(index), animated: false });
           });
         }}
         renderItem={({ item, index }) => (

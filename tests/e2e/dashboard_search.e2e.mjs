@@ -77,11 +77,12 @@ describe('dashboard and search in the browser', () => {
       await page.getByRole('button', { name: new RegExp(`^${PLAYERS[i][0]} ${PLAYERS[i][1]} 0 of \\d+ played$`) }).waitFor();
       boxes.push(await card.boundingBox());
     }
-    // Two columns of square cells: rows pair up, columns alternate.
+    // Two columns of cells, square unless a card's text needs more height: rows pair up, columns alternate.
     for (let i = 0; i < 8; i += 2) {
       assert.ok(Math.abs(boxes[i].y - boxes[i + 1].y) < 1, `row ${i / 2} aligned`);
       assert.ok(boxes[i].x < boxes[i + 1].x);
-      assert.ok(Math.abs(boxes[i].width - boxes[i].height) < 1, 'square cell');
+      assert.ok(boxes[i].height >= boxes[i].width - 1, 'no cell lower than wide');
+      assert.ok(Math.abs(boxes[i].height - boxes[i + 1].height) < 1, 'a row is one height');
     }
     assert.ok(boxes[2].y > boxes[0].y);
     await page.screenshot({ path: path.join(SHOTS, 'dashboard_360x640.png') });

@@ -106,9 +106,13 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
         return progress !== undefined && (progress.played || progress.position > 0);
       }),
   );
+  // Once offered it stays for the screen's life: a reset empties the playlist, and the entry (with the
+  // overflow it stood in, which focus goes back to) must not vanish under the user's Undo.
+  const [offered, setOffered] = useState(heard);
+  if (heard && !offered) setOffered(true);
   const resetProgress = useMemo(
     () =>
-      heard && (model.listening.progress || model.listening.resume)
+      (heard || offered) && (model.listening.progress || model.listening.resume)
         ? new ResetProgressAppBarAction(
             listening,
             model.route,
@@ -116,7 +120,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
             (undo) => snackBar.show({ text: progressResetText, action: undo ? { label: undoResetText, onPress: undo } : undefined }),
           )
         : undefined,
-    [heard, listening, model, cubit, snackBar],
+    [heard, offered, listening, model, cubit, snackBar],
   );
   const extraActions = useMemo(
     () => (setAsAvailable ? [...setAsActions(model, setAsBinding), ...(resetProgress ? [resetProgress] : [])] : []),
