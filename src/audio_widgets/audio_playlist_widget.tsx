@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
-import { Animated, FlatList, StyleSheet } from 'react-native';
+import { Animated, FlatList, StyleSheet, View } from 'react-native';
 
 import type { ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { cssColor } from '@/builder_base/models/color';
@@ -19,7 +19,7 @@ import { PlaylistDivider } from './playlist_row';
 
 /**
  * Where the highlighted row stands in the open panel: a quarter down, so the row before it shows
- * too; the first lesson at the top, with the bars above it scrolled away.
+ * too (the first lesson stands at the top, with the bars above it scrolled away).
  */
 const placeOf = (index: number): number => (index === 0 ? 0 : 0.25);
 
@@ -43,8 +43,12 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   const rows = state.isPlayerActive ? state.queue : state.inactiveQueue;
   const highlighted = state.isPlayerActive ? state.currentIndex : state.inactivePlayerIndex;
   // An open panel shows the current lesson, the first one included (a fixed start 56 px down hid it).
+  const headerHeight = useRef(0);
   const showHighlighted = useCallback(() => {
-    if (highlighted < rows.length) list.current?.scrollToIndex({ index: highlighted, viewPosition: placeOf(highlighted), animated: false });
+    if (highlighted >= rows.length) return;
+    // The first row's place is just below the bars, whether or not the list has measured it.
+    if (highlighted === 0) list.current?.scrollToOffset({ offset: headerHeight.current, animated: false });
+    else list.current?.scrollToIndex({ index: highlighted, viewPosition: placeOf(highlighted), animated: false });
   }, [highlighted, rows.length]);
   useEffect(() => {
     if (!closed) showHighlighted();
@@ -75,10 +79,16 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         // The bars head the list and scroll away with it, so a small phone's panel keeps its rows.
         ListHeaderComponent={
           closed ? null : (
-            <>
+            // Drawn as the panel opens: the current lesson's place is known only once the bars' height is.
+            <View
+              onLayout={(event) => {
+                headerHeight.current = event.nativeEvent.layout.height;
+                showHighlighted();
+              }}
+            >
               {offline ? <PlaylistDownloadBar items={rows} /> : null}
               <BookmarksBar lessons={rows} />
-            </>
+            </View>
           )
         }
         extraData={highlighted}
