@@ -94,14 +94,17 @@ describe('names and states', () => {
     assert.equal(await setAs.getAttribute('aria-expanded'), 'true');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await page.getByRole('button', { name: new RegExp(`^Lesson 1 - ${SERIES}`) }).click();
+    // The overflow holds Reset progress, offered once something of the playlist was heard.
     const more = page.getByRole('button', { name: 'More options' });
     assert.equal(await more.getAttribute('aria-expanded'), 'false');
     await more.click();
+    await page.getByRole('menu', { name: 'More options' }).waitFor();
     assert.equal(await more.getAttribute('aria-expanded'), 'true');
     await page.keyboard.press('Escape');
     await page.getByRole('menu').waitFor({ state: 'detached' });
 
-    await page.getByRole('button', { name: new RegExp(`^Lesson 1 - ${SERIES}`) }).click();
     await page.getByRole('button', { name: /Change playback speed$/ }).click();
     const speeds = page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio');
     await speeds.first().waitFor();
