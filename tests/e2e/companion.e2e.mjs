@@ -118,6 +118,8 @@ describe('a lecture companion in the browser', () => {
     await waitForAudio(page, (element) => element.currentTime === 0);
     await page.screenshot({ path: path.join(SHOTS, 'jump_buttons_360x640.png') });
     assert.deepEqual(await axeViolations(page), []);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.screenshot({ path: path.join(SHOTS, 'jump_buttons_800x1280.png') });
     await noPageErrors(page);
     await page.context().close();
   });
@@ -183,8 +185,12 @@ describe('a lecture companion in the browser', () => {
     await field.fill('lesson 42');
     const lesson = results.getByRole('button', { name: 'Lesson 42, Words and Forms', exact: true });
     await lesson.waitFor();
+    // Past the cross-fade from the grid.
+    await page.waitForTimeout(400);
     await page.screenshot({ path: path.join(SHOTS, 'lesson_search_360x640.png') });
     assert.deepEqual(await axeViolations(page), []);
+    await page.setViewportSize({ width: 800, height: 1280 });
+    await page.screenshot({ path: path.join(SHOTS, 'lesson_search_800x1280.png') });
     await lesson.click();
     await passAd(page, page.getByLabel('Audio player page'));
     await waitForAudio(page, playsLesson, lessonPath(42));

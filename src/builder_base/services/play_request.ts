@@ -8,20 +8,26 @@ export class PlayRequest {
   ) {}
 }
 
+/**
+ * Long enough for an interstitial before the player page, short enough that a navigation given up
+ * on (the ad left with back) does not start the lesson when the playlist is opened later.
+ */
+export const playRequestLifetimeMs = 120_000;
+
 /** One request at a time for the whole process; a newer tap replaces an older one. */
 export class PlayRequests {
-  private static _pending: PlayRequest | undefined;
+  private static _pending: { readonly request: PlayRequest; readonly at: number } | undefined;
 
-  static request(request: PlayRequest): void {
-    PlayRequests._pending = request;
+  static request(request: PlayRequest, now: number = Date.now()): void {
+    PlayRequests._pending = { request, at: now };
   }
 
-  /** The request for this playlist, once. */
-  static take(route: string): PlayRequest | undefined {
+  /** The request for this playlist, once, while it is fresh. */
+  static take(route: string, now: number = Date.now()): PlayRequest | undefined {
     const pending = PlayRequests._pending;
-    if (pending?.route !== route) return undefined;
+    if (pending?.request.route !== route) return undefined;
     PlayRequests._pending = undefined;
-    return pending;
+    return now - pending.at <= playRequestLifetimeMs ? pending.request : undefined;
   }
 
   static resetForTests(): void {

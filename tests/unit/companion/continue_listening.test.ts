@@ -4,6 +4,7 @@ import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import { PlaylistListening, TrackProgress } from '@/audio_utilities/listening/listening_records';
 import { ListeningState } from '@/audio_utilities/listening/listening_state';
 import { continueListeningLabel } from '@/audio_widgets/listening/continue_listening_card';
+import { PlayRequest, PlayRequests, playRequestLifetimeMs } from '@/builder_base/services/play_request';
 
 import { lesson, playerModel } from '../player_screen/player_screen_support';
 
@@ -49,4 +50,15 @@ it('offers nothing from a playlist with the switch off, nor while the records ar
 it('is named by what it shows, the time left as it shows it', () => {
   const item = continueListeningOf(state({ [a2]: new TrackProgress(minutes, 13 * minutes + 3_000, false, 1) }, { '/a': a2 }), [a]);
   expect(item && continueListeningLabel(item)).toBe('Continue listening, Lesson 2, /a course, 12:03 left');
+});
+
+it('a play request goes to its own playlist once, and not after it has gone stale', () => {
+  PlayRequests.resetForTests();
+  const request = new PlayRequest('/a', a2);
+  PlayRequests.request(request, 0);
+  expect(PlayRequests.take('/b', 1)).toBeUndefined();
+  expect(PlayRequests.take('/a', 1)).toBe(request);
+  expect(PlayRequests.take('/a', 2)).toBeUndefined();
+  PlayRequests.request(request, 0);
+  expect(PlayRequests.take('/a', playRequestLifetimeMs + 1)).toBeUndefined();
 });
