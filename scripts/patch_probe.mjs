@@ -21,14 +21,18 @@ const probes = {
 import android.content.Intent
 import android.os.Build
 import android.os.Bundle
+import android.view.KeyEvent
 import androidx.media3.session.MediaNotification
 import androidx.media3.session.MediaSession
 import com.doublesymmetry.trackplayer.HeadlessJsMediaService
+import com.doublesymmetry.trackplayer.module.MusicEvents
 
 class MusicServicePatchProbe : HeadlessJsMediaService() {
     private var commandStarted = false
     private var wakeMode = 0
     private val WAKE_MODE = "androidWakeMode"
+
+    fun emit(event: String, data: Bundle? = null) {}
 
 ${members('/MusicService.kt')}
 }

@@ -36,7 +36,12 @@ import type { HostLifecycle, NativeTimers } from './host_lifecycle';
  * - after `reset` the state stays "stopped" and a track change with no index follows;
  * - the track-changed event reads the current index when it is delivered, not when it happened;
  * - progress reports duration and buffered 0 until the item has loaded;
- * - Capability.Skip is 0, the same number as Play (MusicModule exports kotlin.io.OnErrorAction.SKIP's ordinal).
+ * - Capability.Skip is 0, the same number as Play (MusicModule exports kotlin.io.OnErrorAction.SKIP's ordinal);
+ * - a headset's key press (`pressMediaKey`) goes first to the package's onMediaKeyEvent, which sends
+ *   the keys it knows as remote events, one per press; the install step adds HEADSETHOOK to
+ *   PLAY_PAUSE there. A key it leaves is Media3's (MediaSessionImpl.onMediaButtonEvent): a
+ *   PLAY_PAUSE or HEADSETHOOK press waits the double-tap timeout, a second one within it is skip to
+ *   next, and the play or pause that follows reaches JS through the package's forwarding player.
  */
 
 type Listener = (payload: unknown) => void;
@@ -100,6 +105,31 @@ export const Capability = {
   SetRating: 11,
 } as const;
 export const RepeatMode = { Off: 0, Track: 1, Queue: 2 } as const;
+/** android.view.KeyEvent's codes of the keys a headset sends. */
+export const KeyCode = {
+  HeadsetHook: 79,
+  MediaPlayPause: 85,
+  MediaStop: 86,
+  MediaNext: 87,
+  MediaPrevious: 88,
+  MediaRewind: 89,
+  MediaFastForward: 90,
+  MediaPlay: 126,
+  MediaPause: 127,
+} as const;
+/** MusicService.onMediaKeyEvent: the keys the package sends to JS itself, before Media3 sees them. */
+const packageMediaKeys = new Map<number, string>([
+  [KeyCode.MediaPlayPause, 'remote-play-pause'],
+  [KeyCode.MediaStop, 'remote-stop'],
+  [KeyCode.MediaPause, 'remote-pause'],
+  [KeyCode.MediaPlay, 'remote-play'],
+  [KeyCode.MediaNext, 'remote-next'],
+  [KeyCode.MediaPrevious, 'remote-previous'],
+  [KeyCode.MediaFastForward, 'remote-jump-forward'],
+  [KeyCode.MediaRewind, 'remote-jump-backward'],
+]);
+/** ViewConfiguration.getDoubleTapTimeout(), which Media3 waits for a second press. */
+export const doubleTapTimeoutMs = 300;
 const AppKilledPlaybackBehavior = {
   ContinuePlayback: 'continue-playback',
   PausePlayback: 'pause-playback',
@@ -160,6 +190,10 @@ export class StrictTrackPlayer {
   readonly taskFailures: unknown[] = [];
   /** Whether the playback service has started (and with it, its headless task). */
   serviceStarted = false;
+  /** The package as published, without the install step's HEADSETHOOK edit: Media3 takes that key. */
+  headsetHookUnpatched = false;
+  /** Media3's pending single press (MediaPlayPauseKeyHandler), run once the double-tap timeout passes. */
+  private _pendingPlayPause: ReturnType<typeof setTimeout> | undefined;
   private readonly _timers: NativeTimers;
   private _serviceFactory: (() => () => Promise<void>) | undefined;
   private _connect: (() => void) | undefined;
@@ -347,6 +381,35 @@ export class StrictTrackPlayer {
   /** What the system's notification or a headset sends. */
   remote(event: string, payload?: unknown): void {
     this._emit(event, payload);
+  }
+
+  /** A headset's key pressed once, as the system hands it to the media session. */
+  pressMediaKey(keyCode: number): void {
+    const own = keyCode === KeyCode.HeadsetHook && !this.headsetHookUnpatched ? Event.RemotePlayPause : packageMediaKeys.get(keyCode);
+    if (own) {
+      this._emit(own);
+      return;
+    }
+    if (keyCode !== KeyCode.HeadsetHook) {
+      this._flushPlayPause();
+      return;
+    }
+    if (this._pendingPlayPause !== undefined) {
+      this._timers.clearTimeout(this._pendingPlayPause);
+      this._pendingPlayPause = undefined;
+      this._emit(Event.RemoteNext);
+      return;
+    }
+    this._pendingPlayPause = this._timers.setTimeout(() => this._flushPlayPause(), doubleTapTimeoutMs);
+  }
+
+  /** Media3's play/pause (Util.handlePlayPauseButtonAction) through the package's forwarding player. */
+  private _flushPlayPause(): void {
+    if (this._pendingPlayPause === undefined) return;
+    this._timers.clearTimeout(this._pendingPlayPause);
+    this._pendingPlayPause = undefined;
+    const idleOrEnded = this.state === State.None || this.state === State.Stopped || this.state === State.Error || this.state === State.Ended;
+    this._emit(this.playWhenReady && !idleOrEnded ? Event.RemotePause : Event.RemotePlay);
   }
 
   /**
@@ -645,6 +708,7 @@ export class StrictTrackPlayer {
   /** Stops its timers; the process ends. */
   shutDown(): void {
     this._clearTimers();
+    this._timers.clearTimeout(this._pendingPlayPause);
     this._timers.clearInterval(this._progressTimer);
   }
 }

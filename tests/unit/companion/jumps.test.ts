@@ -16,7 +16,7 @@ import { setArtworkFilesForTests } from '@/platform/storage/artwork';
 import { FakeArtworkFiles } from '@/platform/storage/fake/fake_artwork_files';
 
 import { installFakePlatform } from '../../support/fake_platform';
-import { Capability, Event, State, StrictTrackPlayer } from '../../support/strict_track_player';
+import { Capability, Event, KeyCode, State, StrictTrackPlayer } from '../../support/strict_track_player';
 
 class Source extends ContentSource {}
 const items = [0, 1].map(
@@ -81,14 +81,19 @@ describe('jumps on Android, over the track player', () => {
     expectAt(80_000);
   });
 
-  it.each<[string, number, number, boolean]>([
-    ['one press plays or pauses, once the gesture is over', 1, 60_000, false],
-    ['two presses jump forward 30 s and play on', 2, 90_000, true],
-    ['three presses jump back 10 s and play on', 3, 50_000, true],
-  ])('headset button: %s', async (_case, presses, position, playsOn) => {
+  // Bluetooth headsets send PLAY_PAUSE; a wired one's button is HEADSETHOOK, which reaches JS only
+  // through the install step's edit of the package (without it Media3 makes a double press a skip).
+  it.each<[string, number, number, number, boolean]>([
+    ['PLAY_PAUSE: one press plays or pauses, once the gesture is over', KeyCode.MediaPlayPause, 1, 60_000, false],
+    ['PLAY_PAUSE: two presses jump forward 30 s and play on', KeyCode.MediaPlayPause, 2, 90_000, true],
+    ['PLAY_PAUSE: three presses jump back 10 s and play on', KeyCode.MediaPlayPause, 3, 50_000, true],
+    ['wired HEADSETHOOK: one press plays or pauses, once the gesture is over', KeyCode.HeadsetHook, 1, 60_000, false],
+    ['wired HEADSETHOOK: two presses jump forward 30 s and play on', KeyCode.HeadsetHook, 2, 90_000, true],
+    ['wired HEADSETHOOK: three presses jump back 10 s and play on', KeyCode.HeadsetHook, 3, 50_000, true],
+  ])('headset button, %s', async (_case, key, presses, position, playsOn) => {
     await playing(withJumps);
     for (let i = 0; i < presses; i += 1) {
-      native.remote(Event.RemotePlayPause);
+      native.pressMediaKey(key);
       await run(150);
     }
     // Within the gesture nothing has happened yet.
@@ -97,6 +102,16 @@ describe('jumps on Android, over the track player', () => {
     await run(400);
     expect(native.state === State.Playing).toBe(playsOn);
     expectAt(position);
+  });
+
+  it('a wired double press skips to the next lesson where the package is not patched (Media3\'s own double tap)', async () => {
+    native.headsetHookUnpatched = true;
+    await playing(withJumps);
+    native.pressMediaKey(KeyCode.HeadsetHook);
+    await run(150);
+    native.pressMediaKey(KeyCode.HeadsetHook);
+    await run(1_500);
+    expect(native.currentIndex).toBe(1);
   });
 
   it('is off as before: no jump buttons, 10 s jumps, and a press pauses at once', async () => {
