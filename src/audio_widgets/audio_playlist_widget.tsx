@@ -18,10 +18,10 @@ import { PlaylistDownloadBar } from './playlist_download_bar';
 import { PlaylistDivider } from './playlist_row';
 
 /**
- * Where the highlighted row stands in the open panel: a quarter down, so the row before it shows
- * too (the first lesson stands at the top, with the bars above it scrolled away).
+ * The open panel shows the row before the current lesson above it (a row is at least 56 high); the
+ * first lesson stands at the top, with the bars above it scrolled away.
  */
-const placeOf = (index: number): number => (index === 0 ? 0 : 0.25);
+const rowAbove = 56;
 
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.currentIndex !== next.currentIndex ||
@@ -48,7 +48,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
     if (highlighted >= rows.length) return;
     // The first row's place is just below the bars, whether or not the list has measured it.
     if (highlighted === 0) list.current?.scrollToOffset({ offset: headerHeight.current, animated: false });
-    else list.current?.scrollToIndex({ index: highlighted, viewPosition: placeOf(highlighted), animated: false });
+    else list.current?.scrollToIndex({ index: highlighted, viewPosition: 0, viewOffset: rowAbove, animated: false });
   }, [highlighted, rows.length]);
   useEffect(() => {
     if (!closed) showHighlighted();
@@ -74,6 +74,9 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
       ]}
     >
       <FlatList
+        // Made afresh as the panel opens: rows measured while the bars were away keep their old places
+        // on the web (a move alone tells no layout), and the current lesson is found by those places.
+        key={closed ? 'closed' : 'open'}
         ref={list}
         data={rows}
         // The bars head the list and scroll away with it, so a small phone's panel keeps its rows.
@@ -83,7 +86,8 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
             <View
               onLayout={(event) => {
                 headerHeight.current = event.nativeEvent.layout.height;
-                showHighlighted();
+                // After the rows' own layout, which the list places the current one by.
+                requestAnimationFrame(showHighlighted);
               }}
             >
               {offline ? <PlaylistDownloadBar items={rows} /> : null}
@@ -98,7 +102,7 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
           // Rows not drawn yet: go near by their average height, then to the row once it is drawn.
           list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
           requestAnimationFrame(() => {
-            if (!closed) list.current?.scrollToIndex({ index, viewPosition: placeOf(index), animated: false });
+            if (!closed) list.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: index === 0 ? 0 : rowAbove, animated: false });
           });
         }}
         renderItem={({ item, index }) => (
