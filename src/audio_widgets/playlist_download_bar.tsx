@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   wrapping: { flexWrap: 'wrap' },
   status: { flexGrow: 1, flexShrink: 1, flexBasis: 140, paddingVertical: 4, fontSize: 14, fontFamily: fontFace('Roboto', 400) },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', marginLeft: 'auto', justifyContent: 'flex-end' },
-  button: { flexDirection: 'row', alignItems: 'center', minHeight: 40, paddingHorizontal: 8, borderRadius: 4 },
+  button: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8, borderRadius: 4 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   buttonLabel: { marginLeft: 6, fontSize: 14, letterSpacing: 0.5, fontFamily: fontFace('Roboto', 500) },
   track: { height: 4, borderRadius: 2, overflow: 'hidden', marginBottom: 4 },

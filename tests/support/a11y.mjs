@@ -165,3 +165,52 @@ export function graphicContrastFailures(page, { ratio = 3 } = {}) {
     return failures;
   }, ratio);
 }
+
+/**
+ * What does not fit at the page's size: text cut short (an ellipsis, or more text than its box shows)
+ * and controls that cannot be brought on screen, each scrolled into view first as a user would.
+ */
+export function reflowFailures(page) {
+  return page.evaluate(() => {
+    const failures = [];
+    const visible = (element) => {
+      const rect = element.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0 && !element.closest('[inert], [aria-hidden="true"]');
+    };
+    // Under an open menu or modal the page is out of reach: only the top layer counts.
+    const layers = [...document.querySelectorAll('[role="menu"], [aria-modal="true"]')].filter(visible);
+    const root = layers.at(-1) ?? document;
+    for (const control of root.querySelectorAll('button, input, [role="button"], [role="slider"], [role^="menuitem"], [role="switch"]')) {
+      if (!visible(control) || control.getAttribute('tabindex') === '-1') continue;
+      control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const rect = control.getBoundingClientRect();
+      const name = control.getAttribute('aria-label') ?? control.textContent?.trim();
+      const inside = rect.left >= -1 && rect.right <= window.innerWidth + 1 && rect.top >= -1 && rect.bottom <= window.innerHeight + 1;
+      const top = inside ? document.elementFromPoint(rect.left + rect.width / 2, rect.top + rect.height / 2) : null;
+      if (!inside) failures.push(`off screen: "${name}"`);
+      else if (!top || !(top === control || control.contains(top))) failures.push(`covered: "${name}"`);
+    }
+    for (const text of document.querySelectorAll('div[dir="auto"], span[dir="auto"]')) {
+      if (!visible(text) || !text.textContent?.trim()) continue;
+      const style = getComputedStyle(text);
+      if (/material|fontawesome/i.test(style.fontFamily)) continue;
+      const cut = text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
+      let clipped = cut && (style.overflow !== 'visible' || style.textOverflow === 'ellipsis');
+      // Or cut by a box around it that hides what runs over, once scrolled into view as a user would.
+      text.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+      const rect = text.getBoundingClientRect();
+      for (let box = text.parentElement; box && !clipped; box = box.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(box);
+        const edge = box.getBoundingClientRect();
+        const acrossCut = overflowX === 'hidden' && (rect.left < edge.left - 1 || rect.right > edge.right + 1);
+        const downCut = overflowY === 'hidden' && (rect.top < edge.top - 1 || rect.bottom > edge.bottom + 1);
+        clipped = acrossCut || downCut;
+      }
+      if (clipped) failures.push(`cut: "${text.textContent.trim().slice(0, 40)}"`);
+    }
+    // The app's own views scroll; a page that scrolls as a whole has pushed its bars away.
+    if (document.scrollingElement.scrollTop > 0 || document.scrollingElement.scrollLeft > 0) failures.push('the page itself scrolled');
+    document.scrollingElement.scrollTo(0, 0);
+    return [...new Set(failures)];
+  });
+}

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
@@ -100,19 +100,23 @@ function LivePlayer({ state, playlistController, model }: AudioPlayerBodyProps):
         </View>
         <AudioPlaylistWidget controller={playlistController} />
       </View>
-      <View style={styles.readable}>
-        <View style={styles.timeline}>
-          <AudioTimeline />
+      {/* Where the page is short (large text, a zoomed or turned screen) the cover gives way first,
+          then the controls scroll rather than run off the page. */}
+      <ScrollView style={styles.controlsArea} bounces={false}>
+        <View style={styles.readable}>
+          <View style={styles.timeline}>
+            <AudioTimeline />
+          </View>
+          <View style={styles.controls}>
+            <PlaybackControlButtons playlistController={playlistController} model={model} inactiveQueue={state.inactiveQueue} />
+          </View>
+          <View style={styles.lastRow}>
+            <PlaybackSpeedButton />
+            {model.listening.bookmarks ? <AddBookmarkButton /> : null}
+            {model.listening.sleepTimer ? <SleepTimerButton /> : <View style={styles.endBox} />}
+          </View>
         </View>
-        <View style={styles.controls}>
-          <PlaybackControlButtons playlistController={playlistController} model={model} inactiveQueue={state.inactiveQueue} />
-        </View>
-        <View style={styles.lastRow}>
-          <PlaybackSpeedButton />
-          {model.listening.bookmarks ? <AddBookmarkButton /> : null}
-          {model.listening.sleepTimer ? <SleepTimerButton /> : <View style={styles.endBox} />}
-        </View>
-      </View>
+      </ScrollView>
       <View style={styles.spare} />
     </View>
   );
@@ -130,11 +134,13 @@ const styles = StyleSheet.create({
   spare: { flexGrow: 0.001 },
   coverArea: { flex: 1, overflow: 'hidden' },
   readable: { width: '100%', maxWidth: readableWidth, alignSelf: 'center' },
+  controlsArea: { flexGrow: 0, flexShrink: 1 },
   layer: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   coverBox: { margin: 48, alignItems: 'center', justifyContent: 'center' },
   title: { paddingTop: 16 },
   timeline: { marginTop: 24 },
-  controls: { marginTop: 20, marginHorizontal: 12 },
+  // Seven 48-wide controls fit a 360-wide page with room to spare; a narrower one wraps them.
+  controls: { marginTop: 20, marginHorizontal: 8 },
   lastRow: { marginTop: 25, marginHorizontal: 12, marginBottom: 8, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   endBox: { width: 48 },
 });

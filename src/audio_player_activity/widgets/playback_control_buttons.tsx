@@ -36,5 +36,6 @@ export function PlaybackControlButtons({ playlistController, model, inactiveQueu
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // On a page too narrow for all of them (320 px, or zoomed) the row wraps instead of pushing some off.
+  row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between' },
 });

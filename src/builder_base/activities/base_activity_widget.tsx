@@ -126,7 +126,7 @@ function AppBarWithSearchBar({ model, theme, extraActions, onOpenDrawer }: AppBa
               <Text
                 accessibilityRole="header"
                 {...focusLandingProps('heading')}
-                numberOfLines={1}
+                numberOfLines={2}
                 style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}
               >
                 {model.title}

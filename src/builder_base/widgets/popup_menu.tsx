@@ -1,6 +1,18 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, type ReactElement, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { fontFace } from '@/platform/system/fonts';
 import { keyDownProps, moveFocusAmong, useLayerFocus } from '@/platform/system/layer_focus';
@@ -57,12 +69,29 @@ function MenuSurface({ label, position, background, initialEntry = 0, onClose, c
     moveFocusAmong(menu.current, entrySelector, move[key as keyof typeof move]);
     return true;
   };
+  // Kept inside the window: a menu that would run past its foot is lifted (up to the top margin),
+  // and one taller than the window scrolls.
+  const { height: windowHeight } = useWindowDimensions();
+  const [lift, setLift] = useState(0);
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const { y, height } = event.nativeEvent.layout;
+    setLift(Math.max(0, Math.min(y + height - (windowHeight - windowMargin), y - windowMargin)));
+  };
   return (
-    <View ref={menu} role="menu" aria-label={label} style={[styles.menu, { backgroundColor: background }, position]} {...keyDownProps(onKey)}>
-      {children}
+    <View
+      ref={menu}
+      role="menu"
+      aria-label={label}
+      onLayout={onLayout}
+      style={[styles.menu, { backgroundColor: background }, position, { maxHeight: windowHeight - 2 * windowMargin, transform: [{ translateY: -lift }] }]}
+      {...keyDownProps(onKey)}
+    >
+      <ScrollView bounces={false}>{children}</ScrollView>
     </View>
   );
 }
+
+const windowMargin = 8;
 
 export interface PopupMenuEntryProps {
   text: string;

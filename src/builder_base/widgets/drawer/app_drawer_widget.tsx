@@ -27,12 +27,12 @@ export function AppDrawerWidget({ drawer, onClose, theme, topInset = 0 }: AppDra
   const colors = useMemo(() => drawerTheme(theme ?? appModel.globalTheme), [theme, appModel]);
   return (
     <View role="navigation" accessibilityLabel="Navigation menu" style={[styles.panel, { backgroundColor: colors.background }]}>
-      <View style={[styles.header, { backgroundColor: colors.header, paddingTop: topInset + 16, height: topInset + 160 }]}>
-        <Text accessibilityRole="header" numberOfLines={2} style={[styles.headerTitle, { color: colors.onHeader }]}>
+      <View style={[styles.header, { backgroundColor: colors.header, paddingTop: topInset + 16, minHeight: topInset + 160 }]}>
+        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.onHeader }]}>
           {drawer.headerTitle}
         </Text>
         {drawer.headerSubtitle ? (
-          <Text numberOfLines={2} style={[styles.headerSubtitle, { color: colors.onHeader }]}>
+          <Text style={[styles.headerSubtitle, { color: colors.onHeader }]}>
             {drawer.headerSubtitle}
           </Text>
         ) : null}

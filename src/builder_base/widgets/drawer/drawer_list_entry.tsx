@@ -19,7 +19,7 @@ export function DrawerListEntry(props: {
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={[styles.leading, { minWidth: theme.iconSize + 5 }]}>{leading}</View>
-      <Text numberOfLines={1} style={[styles.title, { color: theme.text, fontFamily: theme.titleFont }]}>
+      <Text style={[styles.title, { color: theme.text, fontFamily: theme.titleFont }]}>
         {title}
       </Text>
     </Pressable>

@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, type View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, useWindowDimensions, type View } from 'react-native';
 
 import { hiddenLayerProps, useLayerFocus } from '@/platform/system/layer_focus';
 import { transition } from '@/builder_base/widgets/transition';
 
 export const drawerWidth = 304;
+/** The most of the page's width the open drawer covers. */
+export const drawerMaxShare = 0.85;
 const slideMs = 246;
 
 export interface DrawerOverlayProps {
@@ -48,10 +50,13 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps): 
 
   // Focus goes to the first entry and comes back to the menu button; Escape closes like back.
   const panel = useRef<View>(null);
+  const { width: pageWidth } = useWindowDimensions();
   useLayerFocus(open, { layer: panel, onEscape: onClose });
 
+  // On a narrow page (or a zoomed one) a strip of the page stays in sight beside it.
+  const width = Math.min(drawerWidth, Math.floor(pageWidth * drawerMaxShare));
   if (slidOut && !open) return null;
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-drawerWidth, 0] });
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
   return (
     <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} {...hiddenLayerProps(!open)}>
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
@@ -64,7 +69,7 @@ export function DrawerOverlay({ open, onClose, children }: DrawerOverlayProps): 
           style={StyleSheet.absoluteFill}
         />
       </Animated.View>
-      <Animated.View ref={panel} style={[styles.panel, { transform: [{ translateX }] }]}>
+      <Animated.View ref={panel} style={[styles.panel, { width, transform: [{ translateX }] }]}>
         {children}
       </Animated.View>
     </Animated.View>
@@ -78,7 +83,6 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    width: drawerWidth,
     elevation: 16,
     boxShadow: '0px 8px 10px rgba(0, 0, 0, 0.14), 0px 16px 24px rgba(0, 0, 0, 0.12)',
   },

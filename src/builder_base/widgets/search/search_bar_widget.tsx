@@ -128,6 +128,8 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
         accessibilityRole="button"
         accessibilityLabel="Close search"
         style={styles.fieldButton}
+        // Drawn 36 wide inside the field; touched over 48.
+        hitSlop={6}
         onPress={() => {
           setText('');
           onChanged('');
@@ -162,6 +164,8 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
         accessibilityRole="button"
         accessibilityLabel="Search now"
         style={styles.fieldButton}
+        // Drawn 36 wide inside the field; touched over 48.
+        hitSlop={6}
         onPress={() => {
           onChanged(text);
           bloc.add(new SubmitSearchBarEvent());

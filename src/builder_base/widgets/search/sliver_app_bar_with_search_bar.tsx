@@ -83,7 +83,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           {leading}
           <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
             <Text accessibilityRole="header"
-                {...focusLandingProps('heading')} numberOfLines={1} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
+                {...focusLandingProps('heading')} numberOfLines={2} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
               {title}
             </Text>
           </View>
