@@ -87,6 +87,22 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   // Once the toolbar has faded out entirely its controls are out of reach.
   const { scrolled, scrolledAway, onScrollY } = useScrollFlags(maxExtent - topInset);
+  // Kept across renders: a scroll that flips the flags above redraws the header, not the cards.
+  const body = useMemo(
+    () => (
+      <FirstChildWidget
+        elements={elements}
+        columns={model.columnCount}
+        headerHeight={maxExtent}
+        scrollOffset={scrollOffset}
+        onScrollY={onScrollY}
+        scrollRef={grid}
+        top={<ContinueListeningCard activities={activities} theme={theme} />}
+      />
+    ),
+    [elements, model.columnCount, maxExtent, scrollOffset, onScrollY, activities, theme],
+  );
+  const results = useMemo(() => <SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />, [theme, maxExtent]);
   const leading =
     AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
       <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
@@ -110,21 +126,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
         scrolledAway={scrolledAway}
         onFocusWhileScrolled={() => grid.current?.scrollTo({ y: 0, animated: false })}
       />
-      <CrossFade
-        showSecond={showResults}
-        first={
-          <FirstChildWidget
-            elements={elements}
-            columns={model.columnCount}
-            headerHeight={maxExtent}
-            scrollOffset={scrollOffset}
-            onScrollY={onScrollY}
-            scrollRef={grid}
-            top={<ContinueListeningCard activities={activities} theme={theme} />}
-          />
-        }
-        second={<SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />}
-      />
+      <CrossFade showSecond={showResults} first={body} second={results} />
     </View>
   );
 }
