@@ -2,6 +2,16 @@ type Task = () => void;
 
 let shown = false;
 const waiting: Task[] = [];
+let lastInputAt = -Infinity;
+let watching = false;
+
+/**
+ * The work waits until the first screen has stood this long with no input: started in the middle of a
+ * gesture, the crash reporter's start (a third of a second on a mid-range phone) stalled the scroll.
+ */
+export const inputQuietMs = 2_000;
+/** A user who never stops must not hold the work back for ever. */
+export const inputQuietCapMs = 30_000;
 
 /** A first screen that never comes (a consent step that hangs) must not hold the work back for ever. */
 export const firstScreenFallbackMs = 10_000;
@@ -10,11 +20,14 @@ export const firstScreenFallbackMs = 10_000;
 export function markFirstScreenShown(): void {
   if (shown) return;
   shown = true;
-  for (const task of waiting.splice(0)) whenIdle(task);
+  // The first gesture usually comes just after the first screen: count that as input too.
+  lastInputAt = Math.max(lastInputAt, Date.now());
+  for (const task of waiting.splice(0)) whenQuiet(task);
 }
 
-/** Runs `task` once the first screen is up and the app is idle: what start-up can do without. */
+/** Runs `task` once the first screen is up and left alone, at an idle moment: what start-up can do without. */
 export function afterFirstScreen(task: Task): void {
+  watchInput();
   let done = false;
   let fallback: ReturnType<typeof setTimeout> | undefined;
   const once = (): void => {
@@ -24,11 +37,33 @@ export function afterFirstScreen(task: Task): void {
     task();
   };
   if (shown) {
-    whenIdle(once);
+    whenQuiet(once);
     return;
   }
   waiting.push(once);
-  fallback = setTimeout(once, firstScreenFallbackMs);
+  fallback = setTimeout(() => whenQuiet(once), firstScreenFallbackMs);
+}
+
+type EventTarget = { addEventListener?: (type: string, listener: () => void, options: object) => void };
+
+/** Only the web page has input events to watch; elsewhere an idle moment is enough. */
+function watchInput(): void {
+  const target = globalThis as EventTarget;
+  if (watching || typeof target.addEventListener !== 'function') return;
+  watching = true;
+  const seen = (): void => {
+    lastInputAt = Date.now();
+  };
+  for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll']) target.addEventListener(type, seen, { capture: true, passive: true });
+}
+
+function whenQuiet(task: Task, since = Date.now()): void {
+  whenIdle(() => {
+    const now = Date.now();
+    const wait = lastInputAt + inputQuietMs - now;
+    if (wait <= 0 || now - since >= inputQuietCapMs) task();
+    else setTimeout(() => whenQuiet(task, since), wait);
+  });
 }
 
 function whenIdle(task: Task): void {
@@ -41,4 +76,6 @@ function whenIdle(task: Task): void {
 export function resetFirstScreenForTests(): void {
   shown = false;
   waiting.length = 0;
+  lastInputAt = -Infinity;
+  watching = false;
 }

@@ -152,7 +152,7 @@ describe('React Native uncaught errors', () => {
 
 describe('afterFirstScreen', () => {
   it.each([
-    ['waits for the first screen, then an idle moment', true, 2_000],
+    ['waits for the first screen to stand 2 s, then an idle moment', true, 2_000],
     ['starts anyway when no first screen comes', false, 9_999],
   ])('%s', (_case, screenComes, beforeMs) => {
     jest.useFakeTimers();
@@ -162,11 +162,46 @@ describe('afterFirstScreen', () => {
     afterFirstScreen(task);
     jest.advanceTimersByTime(beforeMs);
     expect(task).not.toHaveBeenCalled();
-    if (screenComes) markFirstScreenShown();
+    if (screenComes) {
+      markFirstScreenShown();
+      jest.advanceTimersByTime(1_900);
+      expect(task).not.toHaveBeenCalled();
+    }
     jest.advanceTimersByTime(1_000);
     expect(task).toHaveBeenCalledTimes(1);
     jest.advanceTimersByTime(20_000);
     expect(task).toHaveBeenCalledTimes(1);
     jest.useRealTimers();
+  });
+
+  it.each([
+    ['waits until the page has been left alone for 2 s', 3_000, 2_100],
+    ['but not for longer than 30 s', 60_000, 30_000],
+  ])('%s', (_case, inputForMs, thenMs) => {
+    jest.useFakeTimers();
+    const listeners: Array<() => void> = [];
+    const target = globalThis as { addEventListener?: unknown };
+    target.addEventListener = (_type: string, listener: () => void) => listeners.push(listener);
+    try {
+      const { afterFirstScreen, markFirstScreenShown, resetFirstScreenForTests } = require('@/platform/system/first_screen');
+      resetFirstScreenForTests();
+      const task = jest.fn();
+      afterFirstScreen(task);
+      markFirstScreenShown();
+      for (let at = 0; at < Math.min(inputForMs, 29_000); at += 500) {
+        listeners.forEach((listener) => listener());
+        jest.advanceTimersByTime(500);
+      }
+      expect(task).not.toHaveBeenCalled();
+      for (let at = 29_000; at < inputForMs; at += 500) {
+        listeners.forEach((listener) => listener());
+        jest.advanceTimersByTime(500);
+      }
+      if (inputForMs < 29_000) jest.advanceTimersByTime(thenMs);
+      expect(task).toHaveBeenCalledTimes(1);
+    } finally {
+      delete target.addEventListener;
+      jest.useRealTimers();
+    }
   });
 });
