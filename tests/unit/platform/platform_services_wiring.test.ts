@@ -31,6 +31,8 @@ jest.mock('@react-native-firebase/analytics', () => mockMissingNativeModule('@re
 // The first-screen signal of the module set `load` made.
 let firstScreen: typeof import('@/platform/system/first_screen');
 const markFirstScreenShown = () => firstScreen.markFirstScreenShown();
+// The SDK starts once the first screen has stood this long untouched.
+const afterQuiet = () => ({ timeout: firstScreen.inputQuietMs + 1_500 });
 
 function load(file: string, storageMissing = false): PlatformServices {
   let services: PlatformServices | undefined;
@@ -73,7 +75,7 @@ describe('the web set', () => {
     expect(mockLoaded).toEqual([]);
     expect(inspector.crashReporting()).toBeNull();
     markFirstScreenShown();
-    await waitFor(() => expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' }));
+    await waitFor(() => expect(inspector.crashReporting()).toMatchObject({ tags: { projectId: 'p1' }, userId: 'user-1' }), afterQuiet());
     expect(mockLoaded).toEqual(['@sentry/react-native']);
   });
 
@@ -122,7 +124,7 @@ describe('the Android set', () => {
     expect(sdk.init).not.toHaveBeenCalled();
 
     markFirstScreenShown();
-    await waitFor(() => expect(sdk.captureException).toHaveBeenCalledWith(new Error('early'), { data: { exception: 'at start' } }));
+    await waitFor(() => expect(sdk.captureException).toHaveBeenCalledWith(new Error('early'), { data: { exception: 'at start' } }), afterQuiet());
     expect(sdk.init).toHaveBeenCalledTimes(1);
     expect(sdk.setUser).toHaveBeenCalledWith({ id: 'user-1' });
   });
