@@ -100,9 +100,10 @@ describe('reflow at 200 % zoom and with 2x text', () => {
     await page.context().close();
   });
 
-  test('2x text at 360 x 640: the player list, the live player and the drawer keep every word', async () => {
+  test('2x text at 360 x 640: the dashboard, the drawer, the player list and the live player keep every word', async () => {
     const page = await openDashboard({ width: 360, height: 640 });
     const failures = [];
+    await check(page, 'dashboard', failures, { text2x: true });
     await page.getByRole('button', { name: 'Open navigation menu' }).click();
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
     await check(page, 'drawer', failures, { text2x: true });

@@ -26,7 +26,7 @@ export function PlaylistProgress({ played, total, look }: { played: number; tota
   const fraction = total > 0 ? played / total : 0;
   return (
     <View style={styles.block}>
-      <Text numberOfLines={1} style={[styles.text, { color: look.color, fontFamily: look.fontFamily }]}>
+      <Text style={[styles.text, { color: look.color, fontFamily: look.fontFamily }]}>
         {playedText(played, total)}
       </Text>
       <View style={[styles.track, { backgroundColor: look.trackColor }]} aria-hidden>
