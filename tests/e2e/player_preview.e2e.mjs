@@ -30,10 +30,10 @@ describe('the offline preview', { skip: previewDist ? false : 'run through tests
   // Every request of the page, from its first load on, must stay with the served page and its samples.
   const offOrigin = (requested, origin) => requested.filter((url) => !url.startsWith('data:') && !url.startsWith('blob:') && new URL(url).origin !== origin);
 
-  test('a lesson plays from its sample, set as ringtone reads the sample, and no request leaves the served page', async () => {
+  for (const [width, height] of [[360, 640], [1280, 800]]) test(`at ${width}x${height} a lesson plays from its sample, set as ringtone reads the sample, and no request leaves the served page`, async () => {
     const requested = [];
     const page = await openApp(browser, {
-      contextOptions: { viewport: { width: 360, height: 640 } },
+      contextOptions: { viewport: { width, height } },
       setup: (context) => context.on('request', (request) => requested.push(request.url())),
     });
     await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
