@@ -158,6 +158,22 @@ describe('focus lands somewhere after every step', () => {
     await page.context().close();
   });
 
+  test("a page's heading shows the focus ring only to someone moving by keys", async () => {
+    const page = await openDashboard();
+    const ringed = () => page.evaluate(() => document.activeElement?.matches(':focus-visible') ?? false);
+    assert.equal(await landed(page), 'heading: Selvaran - Audio Lessons');
+    assert.equal(await ringed(), false, 'nothing pressed yet: no ring on the dashboard heading');
+    await card(page, 'Lessons 1-15').click();
+    await passAd(page, playerPage(page));
+    assert.equal(await landed(page), 'heading: Lessons 1-15');
+    assert.equal(await ringed(), false, 'reached by a tap: no ring');
+    await press(page, page.getByRole('button', { name: 'Back', exact: true }))();
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(await landed(page), 'heading: Selvaran - Audio Lessons');
+    assert.equal(await ringed(), true, 'reached by a key: the ring shows where focus is');
+    await page.context().close();
+  });
+
   test('the download bar: each button that goes hands focus to the one after it', async () => {
     const page = await openDashboard();
     await press(page, card(page, 'Lessons 1-15'))();

@@ -45,15 +45,17 @@ function firstReachable(root: ParentNode, selector: string): Element | undefined
   return Array.from(root.querySelectorAll<Element>(selector)).find(reachable);
 }
 
-function focusOn(element: Element | undefined): boolean {
+/** `ring` false: focus without the focus ring (the browser otherwise draws one when nothing was pressed yet). */
+function focusOn(element: Element | undefined, ring?: boolean): boolean {
   if (!element) return false;
-  element.focus({ preventScroll: false });
+  element.focus({ preventScroll: false, ...(ring === undefined ? {} : { focusVisible: ring }) });
   return document.activeElement === element;
 }
 
 /** The page's heading, or its first control when the heading is out of reach. */
 function focusPageStart(page: Element): boolean {
-  return focusOn(firstReachable(page, '[data-focus-landing="heading"]')) || focusOn(firstReachable(page, stopSelector));
+  // A heading is no control: it shows the ring only to someone moving by keys, who needs to see where they are.
+  return focusOn(firstReachable(page, '[data-focus-landing="heading"]'), keyboardLast) || focusOn(firstReachable(page, stopSelector));
 }
 
 /** Where focus goes once the focused control has gone: its successor, the page's main control, its start. */
