@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityCard, DashboardCard, type DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard_widget';
@@ -7,11 +7,18 @@ import { AdCardErrorContext, type AdCardErrorNotification } from './ad_card_erro
 import { ActivityCardWidget, DashboardCardWidget } from './dashboard_card_widget';
 import { placeTiles, rowHeights, type Tile } from './staggered_layout';
 
-function ElementWidget({ element, onNeed }: { element: DashboardWidget; onNeed: (height: number) => void }): ReactElement | null {
-  if (element instanceof ActivityCard) return <ActivityCardWidget card={element} onNeed={onNeed} />;
-  if (element instanceof DashboardCard) return <DashboardCardWidget card={element} onTap={() => undefined} onNeed={onNeed} />;
+// Memoised: a card's measured text grows its row, and the other cards must not be redrawn for it.
+const ElementWidget = memo(function ElementWidget({ element, onNeed }: {
+  element: DashboardWidget;
+  onNeed: (key: string, height: number) => void;
+}): ReactElement | null {
+  const need = useCallback((height: number) => onNeed(element.key, height), [element, onNeed]);
+  if (element instanceof ActivityCard) return <ActivityCardWidget card={element} onNeed={need} />;
+  if (element instanceof DashboardCard) return <DashboardCardWidget card={element} onTap={noTap} onNeed={need} />;
   return null;
-}
+});
+
+const noTap = (): void => undefined;
 
 /** The dashboard's grid; mount it keyed by the element list, as its state is taken from it once. */
 export function SliverDashboardStaggeredGrid({ elements, columns, width }: {
@@ -67,7 +74,7 @@ export function SliverDashboardStaggeredGrid({ elements, columns, width }: {
                 },
               ]}
             >
-              <ElementWidget element={element} onNeed={(height) => onNeed(element.key, height)} />
+              <ElementWidget element={element} onNeed={onNeed} />
             </View>
           );
         })}

@@ -16,6 +16,9 @@ jest.mock('@/builder_base/widgets/search/sliver_app_bar_with_search_bar', () =>
 jest.mock('@/dashboard_activity/widgets/sliver_dashboard_staggered_grid', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/dashboard_activity/widgets/sliver_dashboard_staggered_grid')),
 );
+jest.mock('@/dashboard_activity/widgets/dashboard_card_widget', () =>
+  require('../player_screen/render_spy').countRenders(jest.requireActual('@/dashboard_activity/widgets/dashboard_card_widget')),
+);
 jest.mock('@/builder_base/widgets/search/search_results_view', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/search_results_view')),
 );
@@ -52,4 +55,26 @@ it('a scroll redraws the header only when it leaves the top or the toolbar goes 
     expect([y, header().props.scrolledAway]).toEqual([y, away]);
   }
   expect(header().props.forceElevated).toBe(false);
+});
+
+/** What the test reads of a rendered node. */
+type Node = { type: unknown; props: { onLayout?: { name?: string }; role?: string; style?: unknown } };
+
+it('a card whose text needs more height grows its row without redrawing any card', async () => {
+  resetRateAppForTests();
+  installFakePlatform();
+  const model = config.activityList.value[8].model as DashboardModel;
+  renderScreen(<DashboardActivityWidget model={model} />);
+  fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
+  await act(async () => undefined);
+  const panels = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.onLayout?.name === 'onPanelLayout');
+  const slots = () => screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === 'listitem');
+  const heightOf = (slot: Node): number =>
+    ([slot.props.style].flat(3) as Array<{ height?: number } | undefined>).reduce<number>((h, style) => style?.height ?? h, 0);
+  expect(panels.length).toBeGreaterThan(1);
+  const before = heightOf(slots()[0]);
+  renders.clear();
+  act(() => fireEvent(panels[0], 'layout', { nativeEvent: { layout: { width: 180, height: before * 2, x: 0, y: 0 } } }));
+  expect(heightOf(slots()[0])).toBeGreaterThan(before);
+  expect([renders.get('ActivityCardWidget') ?? 0, renders.get('DashboardCardWidget') ?? 0]).toEqual([0, 0]);
 });
