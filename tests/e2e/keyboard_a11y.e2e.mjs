@@ -297,6 +297,28 @@ describe('keyboard and screen reader, screen by screen', () => {
     await page.context().close();
   });
 
+  test('the sleep timer, overflow and row menus: axe finds nothing in each', async () => {
+    const page = await openDashboard();
+    await startLessonOne(page);
+    const menus = [
+      ['sleep timer menu', page.getByRole('button', { name: /^Sleep timer/ }), 'Sleep timer'],
+      ['overflow menu', page.getByRole('button', { name: 'More options' }), null],
+    ];
+    for (const [screen, opener, name] of menus) {
+      await focusOn(page, opener);
+      await page.keyboard.press('Enter');
+      await (name ? page.getByRole('menu', { name }) : page.getByRole('menu')).waitFor();
+      await assertAxeClean(page, screen);
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+    }
+    await page.getByRole('button', { name: 'Show playlist' }).click();
+    await page.getByLabel('Playlist').getByRole('button', { name: ROWS[2] }).click({ button: 'right' });
+    await page.getByRole('menuitem', { name: 'Mark as played' }).waitFor();
+    await assertAxeClean(page, 'row menu');
+    await page.context().close();
+  });
+
   test('speed menu: focus on the chosen speed, arrows move, Enter picks, Escape closes; focus goes back', async () => {
     const page = await openDashboard();
     await startLessonOne(page);
