@@ -100,7 +100,7 @@ describe('reflow at 200 % zoom and with 2x text', () => {
     await page.context().close();
   });
 
-  test('2x text at 360 x 640: the dashboard, the drawer, the player list and the live player keep every word', async () => {
+  test('2x text at 360 x 640: the dashboard, the drawer, search results, the player list, the live player and its menus keep every word', async () => {
     const page = await openDashboard({ width: 360, height: 640 });
     const failures = [];
     await check(page, 'dashboard', failures, { text2x: true });
@@ -108,11 +108,29 @@ describe('reflow at 200 % zoom and with 2x text', () => {
     await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
     await check(page, 'drawer', failures, { text2x: true });
     await page.keyboard.press('Escape');
+    await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('audio');
+    await page.getByRole('region', { name: 'Search results' }).waitFor();
+    await check(page, 'search results', failures, { text2x: true });
+    await page.getByRole('button', { name: 'Close search' }).click();
     await openPlayer(page, 'Lessons 1-15');
     await check(page, 'player list', failures, { text2x: true });
     await page.getByRole('button', { name: new RegExp(`^Lesson 1 - ${SERIES}`) }).click();
     await page.getByRole('region', { name: 'Live player' }).waitFor();
     await check(page, 'live player', failures, { text2x: true });
+    for (const [opener, menu] of [
+      [page.getByRole('button', { name: 'Sleep timer', exact: true }), 'Sleep timer'],
+      [page.getByRole('button', { name: /Change playback speed$/ }), 'Playback speed'],
+    ]) {
+      // By key: the preview's drawn test banner, its text doubled too, spills over the controls above it.
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('menu', { name: menu }).waitFor();
+      await check(page, `${menu} menu`, failures, { text2x: true });
+      await page.keyboard.press('Escape');
+      await page.getByRole('menu').waitFor({ state: 'detached' });
+    }
     assert.deepEqual(failures, []);
     await page.context().close();
   });

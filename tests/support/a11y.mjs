@@ -190,7 +190,7 @@ export function reflowFailures(page) {
       if (!inside) failures.push(`off screen: "${name}"`);
       else if (!top || !(top === control || control.contains(top))) failures.push(`covered: "${name}"`);
     }
-    for (const text of document.querySelectorAll('div[dir="auto"], span[dir="auto"]')) {
+    for (const text of root.querySelectorAll('div[dir="auto"], span[dir="auto"]')) {
       if (!visible(text) || !text.textContent?.trim()) continue;
       const style = getComputedStyle(text);
       if (/material|fontawesome/i.test(style.fontFamily)) continue;

@@ -187,6 +187,8 @@ const styles = StyleSheet.create({
   // The field's own box is the outline; the browser's focus ring would draw a second one.
   input: {
     flex: 1,
+    // A browser's field is as wide as its text size wants unless let shrink: at large text it pushed the bar off screen.
+    minWidth: 0,
     alignSelf: 'stretch',
     fontSize: 16,
     fontFamily: fontFace('Roboto', 400),
