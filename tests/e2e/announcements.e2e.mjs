@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { routeOriginTo } from '../support/content_server.mjs';
 import { openApp, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
 import { openPlayer, passSplash } from '../support/player_pages.mjs';
@@ -55,12 +56,7 @@ describe('announcements in the browser', () => {
       setup: async (context) => {
         await context.addInitScript(RECORD_ANNOUNCEMENTS);
         await context.clock.install();
-        await context.route(`${LESSON_ORIGIN}/**`, async (route) => {
-          const requested = new URL(route.request().url());
-          if (requested.pathname === BROKEN_LESSON) return route.abort('connectionreset');
-          const response = await route.fetch({ url: `${content.url}${requested.pathname}` });
-          return route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
-        });
+        await routeOriginTo(context, LESSON_ORIGIN, content, { broken: [BROKEN_LESSON] });
       },
     });
     await passSplash(page);

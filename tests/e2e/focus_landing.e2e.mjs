@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { graphicContrastFailures } from '../support/a11y.mjs';
+import { routeOriginTo } from '../support/content_server.mjs';
 import { openApp, startPlayerPeers } from '../support/e2e_harness.mjs';
 import { makeMp3 } from '../support/mp3_fixtures.mjs';
 import { passAd, passSplash } from '../support/player_pages.mjs';
@@ -73,15 +74,7 @@ describe('focus lands somewhere after every step', () => {
       contextOptions: { viewport: { width: 360, height: 640 } },
       setup: async (context) => {
         await context.clock.install();
-        await context.route(`${LESSON_ORIGIN}/**`, async (route) => {
-          const requested = new URL(route.request().url());
-          if (requested.pathname === BROKEN_LESSON) return route.abort('connectionreset');
-          const response = await route.fetch({ url: `${content.url}${requested.pathname}` });
-          return route.fulfill({
-            response,
-            headers: { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Content-Range, Content-Length' },
-          });
-        });
+        await routeOriginTo(context, LESSON_ORIGIN, content, { broken: [BROKEN_LESSON] });
       },
     });
     await passSplash(page);

@@ -124,12 +124,17 @@ export async function startContentServer(files = {}) {
 
 /**
  * Sends the browser's requests for `origin` (e.g. "https://cdn.example.com") to the content server,
- * keeping path, headers and ranges. Call it in openApp's `setup(context)`.
+ * keeping path, headers and ranges, readable by the page's own fetches (downloads). Paths in `broken`
+ * fail as a dropped connection. Call it in openApp's `setup(context)`.
  */
-export async function routeOriginTo(context, origin, server) {
+export async function routeOriginTo(context, origin, server, { broken = [] } = {}) {
   await context.route(`${origin}/**`, async (route) => {
     const requested = new URL(route.request().url());
+    if (broken.includes(requested.pathname)) return route.abort('connectionreset');
     const response = await route.fetch({ url: `${server.url}${requested.pathname}${requested.search}` });
-    await route.fulfill({ response });
+    return route.fulfill({
+      response,
+      headers: { ...response.headers(), 'access-control-allow-origin': '*', 'access-control-expose-headers': 'Content-Range, Content-Length' },
+    });
   });
 }
