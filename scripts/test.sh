@@ -6,6 +6,8 @@ cd "$(dirname "${BASH_SOURCE[0]}")/.."
 # The last stage needs a browser: say so now rather than after minutes of the others.
 echo "==> chromium"
 node tests/support/find_chromium.mjs
+echo "==> java"
+command -v java >/dev/null || { echo "java not found: the Kotlin check needs Java 17 (apt-get install openjdk-17-jdk-headless)"; exit 1; }
 
 source scripts/ensure_deps.sh
 ensure_deps
