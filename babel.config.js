@@ -3,6 +3,13 @@
  * music-metadata loads each format parser with import(), which the web export would turn into chunks
  * shared only through a common chunk that every page load pays for, though only the cover worker parses.
  */
+const narrowBarrelImports = require('./scripts/narrow_barrel_imports');
+
+// Sentry's packages each say they have no side effects; their indexes re-export everything they ship
+// (tracing, AI and server instrumentations, replay...), and on Android one bundle holds it all.
+const narrowedPackages = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils', '@sentry/react-native'];
+const narrowedFiles = /([\\/]node_modules[\\/]@sentry(-internal)?[\\/])|([\\/]src[\\/]platform[\\/]crash_reporting[\\/]native[\\/])/;
+
 function importAsRequire({ types: t }) {
   return {
     name: 'import-as-require',
@@ -32,6 +39,11 @@ module.exports = function (api) {
     : (filename) => isWeb && /node_modules[\\/]music-metadata[\\/]/.test(filename);
   return {
     presets: ['babel-preset-expo'],
-    plugins: [[importAsRequire, { applies }]],
+    plugins: [
+      [importAsRequire, { applies }],
+      ...(isJest || isWeb
+        ? []
+        : [[narrowBarrelImports, { packages: narrowedPackages, root: __dirname, applies: (filename) => narrowedFiles.test(filename) }]]),
+    ],
   };
 };

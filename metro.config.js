@@ -1,8 +1,11 @@
+const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 const { configuresPackagedTracks } = require('./scripts/packaged_tracks');
+const { isLeftOutSentryModule } = require('./scripts/sentry_left_out');
 const { writeWebSplashPage } = require('./scripts/web_splash');
 
 // The web page paints the splash before its script runs; it is written from the configuration here,
@@ -29,10 +32,20 @@ function isSentryFeedback(context, moduleName) {
 const noCoverReader = !configuresPackagedTracks(__dirname);
 const noPackagedCovers = path.join(__dirname, 'src/platform/audio/native/no_packaged_covers.ts');
 
+const sentryLeftOut = path.join(__dirname, 'src/platform/crash_reporting/native/sentry_left_out.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isSentryFeedback(context, moduleName)) return { type: 'sourceFile', filePath: feedbackLeftOut };
   if (noCoverReader && platform !== 'web' && moduleName === '../id3_first_picture') return { type: 'sourceFile', filePath: noPackagedCovers };
-  return sentryResolve ? sentryResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  const resolved = sentryResolve ? sentryResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+  if (platform !== 'web' && resolved.type === 'sourceFile' && isLeftOutSentryModule(context.originModulePath, resolved.filePath)) {
+    return { type: 'sourceFile', filePath: sentryLeftOut };
+  }
+  return resolved;
 };
+
+// Metro's transform cache knows babel.config.js, not the plugins it loads from other files.
+const narrowingPlugin = readFileSync(path.join(__dirname, 'scripts/narrow_barrel_imports.js'));
+config.cacheVersion = `${config.cacheVersion ?? ''}narrow-${createHash('sha256').update(narrowingPlugin).digest('hex').slice(0, 12)}`;
 
 module.exports = config;

@@ -93,7 +93,7 @@ export function createPlatformServices(): PlatformServices {
 
 function loadSentry(): SentryCrashReporting {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return new SentryCrashReporting(require('@sentry/react-native') as typeof import('@sentry/react-native'));
+  return new SentryCrashReporting(require('./crash_reporting/native/sentry_sdk') as typeof import('./crash_reporting/native/sentry_sdk'));
 }
 
 function loadAsyncStorage(): typeof import('@react-native-async-storage/async-storage').default {
