@@ -1,23 +1,14 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { PanResponder, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { PanResponder, PixelRatio, StyleSheet, Text, View, type AccessibilityActionEvent, type LayoutChangeEvent } from 'react-native';
 
 import { cssColor, withOpacity } from '@/builder_base/models/color';
 import { composite, graphicContrast, withContrast } from '@/builder_base/models/contrast';
 import { fontFace } from '@/platform/system/fonts';
+import { writeViewAttributes, writeViewStyle, writeViewText } from '@/platform/system/direct_view';
 import { keyDownProps } from '@/platform/system/layer_focus';
 
 import { usePlayerTheme } from './player_theme_scope';
 import { formatTimeLabel } from './time_label';
-
-export interface SeekBarProps {
-  /** Milliseconds. */
-  duration: number;
-  /** Milliseconds. */
-  position: number;
-  onChangeEnd: (position: number) => void;
-  /** Milliseconds an arrow key or a screen reader's swipe moves the thumb. */
-  keyStep?: number;
-}
 
 const thumbSize = 14;
 const trackInset = 24;
@@ -57,9 +48,54 @@ export function seekTargetForKey(key: string, value: number, max: number, step: 
   }
 }
 
+/** A position that changes between renders; the bar follows it without rendering where it can. */
+export interface PositionFeed {
+  /** Milliseconds now. */
+  readonly current: () => number;
+  /** Hears each new state's position; returns the way to stop hearing. */
+  readonly subscribe: (listener: (position: number) => void) => () => void;
+}
+
+export interface SeekBarProps {
+  /** Milliseconds. */
+  duration: number;
+  /** Milliseconds, or a feed of them. */
+  position: number | PositionFeed;
+  onChangeEnd: (position: number) => void;
+  /** Milliseconds an arrow key or a screen reader's swipe moves the thumb. */
+  keyStep?: number;
+}
+
+/** What the bar shows for one thumb value and one player position. */
+interface SeekView {
+  /** Thumb and fill, 0 to 1, in whole device pixels of the track. */
+  readonly fraction: number;
+  readonly elapsed: string;
+  readonly remaining: string;
+  readonly valueNow: number;
+  readonly valueText: string;
+}
+
+function seekView(thumbValue: number, max: number, position: number, duration: number, trackPixels: number): SeekView {
+  const exact = max > 0 ? thumbValue / max : 0;
+  // A write that moves nothing on screen is skipped, so only whole pixels count.
+  const steps = trackPixels > 0 ? trackPixels : 1000;
+  return {
+    fraction: Math.round(exact * steps) / steps,
+    elapsed: formatTimeLabel(position),
+    remaining: formatTimeLabel(duration - position),
+    valueNow: Math.round(thumbValue),
+    valueText: seekValueText(thumbValue, max),
+  };
+}
+
+const percent = (fraction: number): `${number}%` => `${fraction * 100}%`;
+
 /**
  * A slider over the track's milliseconds. While held, the thumb stays where the finger is;
- * the labels keep following the player.
+ * the labels keep following the player. Given a feed, a new position moves the thumb and the
+ * labels by writing to the drawn views; the bar renders again only for a new duration, a drag or
+ * a key, and on Android once a second for the labels' text.
  */
 export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: SeekBarProps): ReactElement {
   const theme = usePlayerTheme();
@@ -69,15 +105,64 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   const grantX = useRef(0);
   const props = useRef({ duration, onChangeEnd });
   props.current = { duration, onChangeEnd };
+  const feed = typeof position === 'number' ? undefined : position;
+  const now = feed ? feed.current() : (position as number);
 
   // A key seek shows at once and further keys count from it, until the player reports a position.
   const keyed = useRef<{ value: number; from: number } | undefined>(undefined);
-  if (keyed.current && keyed.current.from !== position) keyed.current = undefined;
+  // The thumb's value for a position; once a finished drag has been drawn, it follows the player again.
+  const thumbFor = (at: number, max: number): number => {
+    if (keyed.current && keyed.current.from !== at) keyed.current = undefined;
+    const value = Math.min(drag.current.dragValue ?? keyed.current?.value ?? Math.trunc(at), max);
+    if (!drag.current.dragging) drag.current.dragValue = undefined;
+    return value;
+  };
+  const trackPixels = (): number => Math.max(0, width.current - 2 * trackInset) * PixelRatio.get();
 
   const max = Math.max(0, duration);
-  const thumbValue = Math.min(drag.current.dragValue ?? keyed.current?.value ?? Math.trunc(position), max);
-  // Once a finished drag has been drawn, the thumb goes back to the player's position.
-  if (!drag.current.dragging) drag.current.dragValue = undefined;
+  const thumbValue = thumbFor(now, max);
+  const view = seekView(thumbValue, max, now, duration, trackPixels());
+
+  const fill = useRef<View>(null);
+  const thumb = useRef<View>(null);
+  const slider = useRef<View>(null);
+  const elapsed = useRef<Text>(null);
+  const remaining = useRef<Text>(null);
+  const drawn = useRef({ view, position: now });
+  // Writes what changed since the last drawing; true when the text could not be written.
+  const draw = (next: SeekView, force: boolean): boolean => {
+    const before = drawn.current.view;
+    if (force || next.fraction !== before.fraction) {
+      writeViewStyle(fill.current, { width: percent(next.fraction) });
+      writeViewStyle(thumb.current, { left: percent(next.fraction) });
+    }
+    const textChanged = next.elapsed !== before.elapsed || next.remaining !== before.remaining || next.valueText !== before.valueText;
+    let unwritten = false;
+    if (force || textChanged) {
+      unwritten = !writeViewText(elapsed.current, next.elapsed) || !writeViewText(remaining.current, next.remaining);
+      unwritten =
+        !writeViewAttributes(slider.current, { 'aria-valuenow': String(next.valueNow), 'aria-valuetext': next.valueText }) || unwritten;
+    }
+    return unwritten && textChanged;
+  };
+  // A render may find a drawn view holding a value written since the last one: set it again.
+  useLayoutEffect(() => {
+    draw(view, true);
+    drawn.current = { view, position: now };
+  });
+  useEffect(() => {
+    if (!feed) return undefined;
+    return feed.subscribe((at) => {
+      if (at === drawn.current.position) return;
+      const length = props.current.duration;
+      const next = seekView(thumbFor(at, Math.max(0, length)), Math.max(0, length), at, length, trackPixels());
+      const mustRender = draw(next, false);
+      drawn.current = { view: next, position: at };
+      // Where text cannot be written (Android), the bar renders when the shown text changes.
+      if (mustRender) redraw((n) => n + 1);
+    });
+    // thumbFor, draw and trackPixels read refs only.
+  }, [feed]);
 
   const valueAt = (x: number): number => {
     const usable = width.current - 2 * trackInset;
@@ -111,17 +196,18 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
 
   const seekTo = (target: number | undefined): boolean => {
     if (target === undefined || max <= 0) return false;
-    keyed.current = { value: target, from: position };
+    keyed.current = { value: target, from: feed ? feed.current() : now };
     redraw((n) => n + 1);
     onChangeEnd(Math.round(target));
     return true;
   };
+  // Keys count from the thumb as drawn, which a feed may have moved since the last render.
+  const shownThumb = (): number => (feed ? drawn.current.view.valueNow : thumbValue);
   const onAccessibilityAction = (event: AccessibilityActionEvent): void => {
     const key = event.nativeEvent.actionName === 'increment' ? 'ArrowRight' : 'ArrowLeft';
-    seekTo(seekTargetForKey(key, thumbValue, max, keyStep));
+    seekTo(seekTargetForKey(key, shownThumb(), max, keyStep));
   };
 
-  const fraction = max > 0 ? thumbValue / max : 0;
   // Both parts of the track stand out from the page (3:1); the unfilled part stays the paler one.
   const page = theme.scaffoldBackgroundColor;
   const active = cssColor(withContrast(theme.colorScheme.secondary, page, graphicContrast));
@@ -130,6 +216,7 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   return (
     <View style={styles.bar}>
       <View
+        ref={slider}
         accessible
         focusable
         tabIndex={0}
@@ -137,11 +224,11 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
         aria-label="Seek"
         aria-valuemin={0}
         aria-valuemax={max}
-        aria-valuenow={Math.round(thumbValue)}
-        aria-valuetext={seekValueText(thumbValue, max)}
+        aria-valuenow={view.valueNow}
+        aria-valuetext={view.valueText}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
-        {...keyDownProps((key) => seekTo(seekTargetForKey(key, thumbValue, max, keyStep)))}
+        {...keyDownProps((key) => seekTo(seekTargetForKey(key, shownThumb(), max, keyStep)))}
         style={styles.slider}
         onLayout={(event: LayoutChangeEvent) => {
           width.current = event.nativeEvent.layout.width;
@@ -149,14 +236,18 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
         {...responder.panHandlers}
       >
         <View pointerEvents="none" style={[styles.track, { backgroundColor: inactive }]}>
-          <View style={[styles.filled, { width: `${fraction * 100}%`, backgroundColor: active }]} />
+          <View ref={fill} style={[styles.filled, { width: percent(view.fraction), backgroundColor: active }]} />
         </View>
         <View pointerEvents="none" style={[styles.thumbLane]}>
-          <View style={[styles.thumb, { left: `${fraction * 100}%`, backgroundColor: active }]} />
+          <View ref={thumb} style={[styles.thumb, { left: percent(view.fraction), backgroundColor: active }]} />
         </View>
       </View>
-      <Text style={[styles.label, styles.start, { color: labelColor }]}>{formatTimeLabel(position)}</Text>
-      <Text style={[styles.label, styles.end, { color: labelColor }]}>{formatTimeLabel(duration - position)}</Text>
+      <Text ref={elapsed} style={[styles.label, styles.start, { color: labelColor }]}>
+        {view.elapsed}
+      </Text>
+      <Text ref={remaining} style={[styles.label, styles.end, { color: labelColor }]}>
+        {view.remaining}
+      </Text>
     </View>
   );
 }

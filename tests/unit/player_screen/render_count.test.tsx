@@ -1,5 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
+import { AudioPlayerActivityWidget } from '@/audio_player_activity/widgets/audio_player_activity_widget';
+import { GlobalAudioPlayerCubit } from '@/builder_base/services/global_audio_player_cubit';
+import { GlobalAudioPlayerScope } from '@/builder_base/state/app_scopes';
+
+import { renderScreen } from '../../support/render_screen';
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 import { renders } from './render_spy';
 
@@ -34,7 +40,7 @@ const liveParts = [
   'PlaylistRow',
 ];
 
-it('one position update redraws the timeline and nothing else on the screen', async () => {
+it('one position update redraws the seek bar and nothing else on the screen', async () => {
   jest.useFakeTimers();
   const fakes = setUpPlayerTests();
   renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
@@ -51,7 +57,42 @@ it('one position update redraws the timeline and nothing else on the screen', as
   renders.clear();
   act(() => player.setPosition(12_345));
   await act(flush);
-  expect(Object.fromEntries(renders)).toEqual({ AudioTimeline: 1, SeekBar: 1 });
+  // Its labels' text changed, which only a render writes here.
+  expect(Object.fromEntries(renders)).toEqual({ SeekBar: 1 });
   expect(screen.getByText('00:12')).toBeTruthy();
   expect(screen.getByText('01:17')).toBeTruthy();
+});
+
+it('while a lesson plays, the screen commits only when a time label changes, not per position tick', async () => {
+  jest.useFakeTimers();
+  const fakes = setUpPlayerTests();
+  let commits = 0;
+  renderScreen(
+    <Profiler id="player" onRender={() => (commits += 1)}>
+      <GlobalAudioPlayerScope.ValueProvider value={new GlobalAudioPlayerCubit()}>
+        <AudioPlayerActivityWidget model={playerModel('/a', [1, 2].map(lesson))} />
+      </GlobalAudioPlayerScope.ValueProvider>
+    </Profiler>,
+  );
+  await act(flush);
+  fireEvent.press(screen.getByRole('button', { name: /^Lesson 1 - Series$/ }));
+  await act(flush);
+  const player = fakes.audioPlayers.at(-1)!;
+  act(() => player.reportDuration(90_000));
+  act(() => player.setPosition(1_000));
+  await act(flush);
+
+  commits = 0;
+  renders.clear();
+  // Three seconds of ticks four times a second, as the browser's element reports them.
+  for (let at = 1_250; at <= 4_000; at += 250) {
+    act(() => player.setPosition(at));
+    await act(flush);
+  }
+  // The elapsed label turns at 2, 3 and 4 s, the remaining one at 88.75, 87.75 and 86.75 s left.
+  expect(commits).toBe(6);
+  expect(Object.fromEntries(renders)).toEqual({ SeekBar: 6 });
+  expect(screen.getByText('00:04')).toBeTruthy();
+  expect(screen.getByText('01:26')).toBeTruthy();
+  expect(screen.getByRole('slider', { name: 'Seek' }).props['aria-valuetext']).toBe('0:04 of 1:30');
 });
