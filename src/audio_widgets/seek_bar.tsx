@@ -123,8 +123,7 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   const thumbValue = thumbFor(now, max);
   const view = seekView(thumbValue, max, now, duration, trackPixels());
 
-  const fill = useRef<View>(null);
-  const thumb = useRef<View>(null);
+  const progress = useRef<View>(null);
   const slider = useRef<View>(null);
   const elapsed = useRef<Text>(null);
   const remaining = useRef<Text>(null);
@@ -132,18 +131,16 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   // Writes what changed since the last drawing; true when the text could not be written.
   const draw = (next: SeekView, force: boolean): boolean => {
     const before = drawn.current.view;
-    if (force || next.fraction !== before.fraction) {
-      writeViewStyle(fill.current, { width: percent(next.fraction) });
-      writeViewStyle(thumb.current, { left: percent(next.fraction) });
-    }
-    const textChanged = next.elapsed !== before.elapsed || next.remaining !== before.remaining || next.valueText !== before.valueText;
-    let unwritten = false;
-    if (force || textChanged) {
-      unwritten = !writeViewText(elapsed.current, next.elapsed) || !writeViewText(remaining.current, next.remaining);
-      unwritten =
-        !writeViewAttributes(slider.current, { 'aria-valuenow': String(next.valueNow), 'aria-valuetext': next.valueText }) || unwritten;
-    }
-    return unwritten && textChanged;
+    if (force || next.fraction !== before.fraction) writeViewStyle(progress.current, { width: percent(next.fraction) });
+    const labelsChanged = next.elapsed !== before.elapsed || next.remaining !== before.remaining;
+    const labelsWritten =
+      !(force || labelsChanged) || (writeViewText(elapsed.current, next.elapsed) && writeViewText(remaining.current, next.remaining));
+    // A screen reader hears the value when its text changes, at most once a second.
+    const valueChanged = next.valueText !== before.valueText;
+    const valueWritten =
+      !(force || valueChanged) ||
+      writeViewAttributes(slider.current, { 'aria-valuenow': String(next.valueNow), 'aria-valuetext': next.valueText });
+    return (labelsChanged && !labelsWritten) || (valueChanged && !valueWritten);
   };
   // A render may find a drawn view holding a value written since the last one: set it again.
   useLayoutEffect(() => {
@@ -235,11 +232,13 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
         }}
         {...responder.panHandlers}
       >
-        <View pointerEvents="none" style={[styles.track, { backgroundColor: inactive }]}>
-          <View ref={fill} style={[styles.filled, { width: percent(view.fraction), backgroundColor: active }]} />
-        </View>
-        <View pointerEvents="none" style={[styles.thumbLane]}>
-          <View ref={thumb} style={[styles.thumb, { left: percent(view.fraction), backgroundColor: active }]} />
+        <View pointerEvents="none" style={[styles.track, { backgroundColor: inactive }]} />
+        <View pointerEvents="none" style={styles.thumbLane}>
+          {/* One view carries the fill and the thumb at its end, so a tick writes one width. */}
+          <View ref={progress} style={[styles.progress, { width: percent(view.fraction) }]}>
+            <View style={[styles.filled, { backgroundColor: active }]} />
+            <View style={[styles.thumb, { backgroundColor: active }]} />
+          </View>
         </View>
       </View>
       <Text ref={elapsed} style={[styles.label, styles.start, { color: labelColor }]}>
@@ -255,10 +254,11 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
 const styles = StyleSheet.create({
   bar: { height: 64, justifyContent: 'flex-start' },
   slider: { height: 48, justifyContent: 'center', cursor: 'pointer' },
-  track: { marginHorizontal: trackInset, height: 4, borderRadius: 2, overflow: 'hidden' },
-  filled: { height: 4 },
+  track: { marginHorizontal: trackInset, height: 4, borderRadius: 2 },
   thumbLane: { position: 'absolute', left: trackInset, right: trackInset, top: 0, bottom: 0, justifyContent: 'center' },
-  thumb: { position: 'absolute', width: thumbSize, height: thumbSize, borderRadius: thumbSize / 2, marginLeft: -thumbSize / 2 },
+  progress: { height: thumbSize, justifyContent: 'center' },
+  filled: { height: 4, borderTopLeftRadius: 2, borderBottomLeftRadius: 2 },
+  thumb: { position: 'absolute', top: 0, right: -thumbSize / 2, width: thumbSize, height: thumbSize, borderRadius: thumbSize / 2 },
   label: { position: 'absolute', bottom: 0, fontSize: 14, fontFamily: fontFace('Roboto', 400) },
   start: { left: 16 },
   end: { right: 16 },
