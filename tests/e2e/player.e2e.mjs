@@ -50,10 +50,27 @@ const row = (page, n) => page.getByRole('button', { name: new RegExp(`^Lesson ${
 // Within the live player: the dashboard beneath may offer the same lesson to continue.
 const title = (page, n) => page.getByLabel('Live player').getByText(`Lesson ${n}`, { exact: true });
 
-async function openDashboard(browser, content) {
+// React calls the developer tools' hook once per commit, in production builds too.
+function countReactCommits() {
+  globalThis.__commits = 0;
+  globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      globalThis.__commits += 1;
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+}
+
+async function openDashboard(browser, content, { beforeLoad } = {}) {
   const page = await openApp(browser, {
     contextOptions: { viewport: { width: 360, height: 640 } },
     setup: async (context) => {
+      if (beforeLoad) await context.addInitScript(beforeLoad);
       await context.clock.install();
       await routeOriginTo(context, LESSON_ORIGIN, content);
     },
@@ -189,6 +206,70 @@ describe('the audio player screen in the browser', () => {
     } finally {
       content.behave(lessonPath(2), 'ok');
     }
+  });
+
+  test('while a lesson plays, the seek bar and its labels move on without a React commit per tick', async () => {
+    const page = await openDashboard(browser, content, { beforeLoad: countReactCommits });
+    await openPlayer(page, 'Lessons 16-31');
+    await row(page, 16).click();
+    await waitForAudio(page, (element) => !element.paused && element.currentTime > 1);
+    // What the bar shows against the element: the thumb's share of the track and the texts.
+    const shown = () =>
+      page.evaluate(() => {
+        const slider = document.querySelector('[role="slider"][aria-label="Seek"]');
+        const box = slider.getBoundingClientRect();
+        const thumb = [...slider.querySelectorAll('div')].find((node) => node.getBoundingClientRect().width === 14);
+        const centre = thumb.getBoundingClientRect().left + 7;
+        const [elapsed, remaining] = [...slider.parentElement.children].slice(1).map((label) => label.textContent);
+        const element = globalThis.__selvaranPreview.audio.snapshot().element;
+        return {
+          thumb: (centre - box.left - 24) / (box.width - 48),
+          elapsed,
+          remaining,
+          valueText: slider.getAttribute('aria-valuetext'),
+          time: element.currentTime,
+          duration: element.duration,
+        };
+      });
+    const assertTrue = (view, what) => {
+      // The element's time runs on up to a tick (250 ms) past what it last reported.
+      const seconds = Number(view.elapsed.slice(3));
+      assert.ok(seconds <= view.time && view.time - seconds < 1.3, `${what}: ${view.elapsed} at ${view.time} s`);
+      assert.ok(Math.abs(view.thumb - view.time / view.duration) < 0.03, `${what}: thumb at ${view.thumb} for ${view.time} of ${view.duration} s`);
+      assert.match(view.valueText, /^0:\d\d of 0:20$/);
+      assert.ok(Math.abs(Number(view.valueText.slice(2, 4)) - seconds) <= 1, `${what}: "${view.valueText}" beside ${view.elapsed}`);
+    };
+
+    const before = await shown();
+    const counted = await page.evaluate(async () => {
+      const bar = document.querySelector('[role="slider"][aria-label="Seek"]').parentElement;
+      let mutations = 0;
+      const observer = new MutationObserver((records) => {
+        mutations += records.length;
+      });
+      observer.observe(bar, { subtree: true, attributes: true, characterData: true, childList: true });
+      const from = globalThis.__commits;
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      observer.disconnect();
+      return { commits: globalThis.__commits - from, mutations };
+    });
+    const after = await shown();
+    assert.ok(after.time > before.time + 2, `played on from ${before.time} to ${after.time} s`);
+    assert.notEqual(after.elapsed, before.elapsed);
+    assert.notEqual(after.remaining, before.remaining);
+    assertTrue(after, 'playing');
+    // Twelve ticks drew the bar; the one commit allowed is a row's "left" text saved every 5 s.
+    assert.ok(counted.commits <= 1, `${counted.commits} commits in 3 s`);
+    assert.ok(counted.mutations > 6 && counted.mutations <= 27, `${counted.mutations} changes to the bar in 3 s`);
+
+    // A key seek renders the bar again, over what the ticks wrote.
+    await page.getByRole('slider', { name: 'Seek' }).focus();
+    await page.keyboard.press('Home');
+    await waitForAudio(page, (element) => element.currentTime < 1);
+    await waitForAudio(page, (element) => element.currentTime > 1.5);
+    await page.waitForTimeout(300);
+    assertTrue(await shown(), 'after Home');
+    await page.context().close();
   });
 
   test('two players: starting B takes over from A; B plays on after its screen goes and attaches again', async () => {
