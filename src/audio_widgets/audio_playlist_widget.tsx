@@ -73,16 +73,17 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
         },
       ]}
     >
-      <FlatList
-        // Made afresh as the panel opens: rows measured while the bars were away keep their old places
-        // on the web (a move alone tells no layout), and the current lesson is found by those places.
-        key={closed ? 'closed' : 'open'}
-        ref={list}
-        data={rows}
-        // The bars head the list and scroll away with it, so a small phone's panel keeps its rows.
-        ListHeaderComponent={
-          closed ? null : (
-            // Drawn as the panel opens: the current lesson's place is known only once the bars' height is.
+      {/* None while closed: hidden rows would be drawn, and redrawn at every change of lesson, for no
+          one. Made afresh as the panel opens, which the web needs anyway: rows measured while the bars
+          were away keep their old places (a move alone tells no layout), and the current lesson is
+          found by those places. */}
+      {closed ? null : (
+        <FlatList
+          ref={list}
+          data={rows}
+          // The bars head the list and scroll away with it, so a small phone's panel keeps its rows.
+          ListHeaderComponent={
+            // The current lesson's place is known only once the bars' height is.
             <View
               onLayout={(event) => {
                 headerHeight.current = event.nativeEvent.layout.height;
@@ -93,22 +94,22 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
               {offline ? <PlaylistDownloadBar items={rows} /> : null}
               <BookmarksBar lessons={rows} />
             </View>
-          )
-        }
-        extraData={highlighted}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
-        onScrollToIndexFailed={({ index, averageItemLength }) => {
-          // Rows not drawn yet: go near by their average height, then to the row once it is drawn.
-          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
-          requestAnimationFrame(() => {
-            if (!closed) list.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: index === 0 ? 0 : rowAbove, animated: false });
-          });
-        }}
-        renderItem={({ item, index }) => (
-          <DownloadablePlaylistRow item={item} selected={index === highlighted} theme={theme} onPress={() => onRow(index)} />
-        )}
-      />
+          }
+          extraData={highlighted}
+          keyExtractor={(item, index) => `${index}:${item.id}`}
+          ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
+          onScrollToIndexFailed={({ index, averageItemLength }) => {
+            // Rows not drawn yet: go near by their average height, then to the row once it is drawn.
+            list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+            requestAnimationFrame(() => {
+              if (!closed) list.current?.scrollToIndex({ index, viewPosition: 0, viewOffset: index === 0 ? 0 : rowAbove, animated: false });
+            });
+          }}
+          renderItem={({ item, index }) => (
+            <DownloadablePlaylistRow item={item} selected={index === highlighted} theme={theme} onPress={() => onRow(index)} />
+          )}
+        />
+      )}
     </Animated.View>
   );
 }

@@ -96,3 +96,23 @@ it('while a lesson plays, the screen commits only when a time label changes, not
   expect(screen.getByText('01:26')).toBeTruthy();
   expect(screen.getByRole('slider', { name: 'Seek' }).props['aria-valuetext']).toBe('0:04 of 1:30');
 });
+
+it('the live player draws no rows behind its closed playlist panel, and draws them when it opens', async () => {
+  jest.useFakeTimers();
+  const fakes = setUpPlayerTests();
+  renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
+  await act(flush);
+  renders.clear();
+  fireEvent.press(screen.getByRole('button', { name: /^Lesson 2 - Series$/ }));
+  await act(flush);
+  act(() => fakes.audioPlayers.at(-1)!.finishTrack());
+  await act(flush);
+  expect(screen.getByText('Lesson 3')).toBeTruthy();
+  expect(renders.get('PlaylistRow') ?? 0).toBe(0);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Show playlist' }));
+  act(() => jest.advanceTimersByTime(300));
+  await act(flush);
+  expect(renders.get('PlaylistRow')).toBeGreaterThanOrEqual(3);
+  expect(screen.getByRole('button', { name: /^Lesson 3 - Series/ })).toBeTruthy();
+});
