@@ -10,6 +10,8 @@ const { loadModuleSync } = require('@expo/require-utils');
 
 /** The id the app removes once its own splash has drawn (src/platform/system/web/preview_system_ui.ts). */
 const WEB_SPLASH_ID = 'web-splash';
+/** Where the page stamps when its splash went up (src/platform/system/web/preview_system_ui.ts reads it). */
+const WEB_SPLASH_SHOWN_AT = 'data-splash-shown-at';
 const LOGO_SIZE = 80;
 
 function cssColor(argb) {
@@ -110,6 +112,11 @@ function webSplashHtml(projectRoot) {
       <img src="${logo}" alt="" />
     </div>
     <script>
+      // The first frame puts the splash on screen (a page opened hidden, once shown): the app counts its
+      // stay from then.
+      requestAnimationFrame(function () {
+        document.documentElement.setAttribute('${WEB_SPLASH_SHOWN_AT}', String(Date.now()));
+      });
       // The ring at the picture's point as the picture covers the screen, aligned as the app aligns it.
       (function (g) {
         var page = document.getElementById('${WEB_SPLASH_ID}');
@@ -148,4 +155,4 @@ function writeWebSplashPage(projectRoot) {
   return file;
 }
 
-module.exports = { WEB_SPLASH_ID, webSplashHtml, writeWebSplashPage };
+module.exports = { WEB_SPLASH_ID, WEB_SPLASH_SHOWN_AT, webSplashHtml, writeWebSplashPage };

@@ -323,6 +323,7 @@ export const splashScreenActivityModel = lazyValue(
     indicatorY: splash.splashIndicatorY,
     imageWidth: splash.splashImageWidth,
     imageHeight: splash.splashImageHeight,
+    stayFromFirstShown: true,
   }),
 );
 

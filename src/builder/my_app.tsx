@@ -48,7 +48,12 @@ export function buildRouteTable(appModel: AppModel): Map<string, () => ReactElem
   const home = appModel.activityFor(appModel.homeRoute);
   if (!home) throw new Error(`No activity has the home route ${appModel.homeRoute}`);
   routes.set(splashRoute, () => (
-    <SplashScreenActivity model={appModel.splashScreenActivityModel} homeModel={home.model} reservedFlag={false} />
+    <SplashScreenActivity
+      model={appModel.splashScreenActivityModel}
+      homeModel={home.model}
+      reservedFlag={false}
+      homeReady={activityScreens.load}
+    />
   ));
   return routes;
 }

@@ -21,17 +21,21 @@ export interface SplashScreenActivityProps {
   model: SplashScreenActivityModel;
   homeModel: BaseActivityModel;
   reservedFlag: boolean;
+  /** Settles once the home screen's code is there: the splash stays rather than give way to an empty page. */
+  homeReady?: () => Promise<unknown>;
 }
 
 const logoSize = 80;
 /** How long the splash may wait past its delay for the app's fonts. */
 export const fontsCapMs = 2000;
+/** How long the splash may wait past its delay for the home screen's code (a slow network). */
+export const homeReadyCapMs = 5000;
 /** How long the ring and logo wait for the picture under them. */
 const pictureCapMs = 1000;
 const darkBackground = 0xff000000;
 
 /** The first route: the splash picture until the agreement step and the delay are done, then home as the only route. */
-export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityProps): ReactElement {
+export function SplashScreenActivity({ model, homeModel, homeReady }: SplashScreenActivityProps): ReactElement {
   const navigator = useNavigatorKey();
   const agreement = AgreementCubitScope.useHolder();
   const windowSize = useWindowDimensions();
@@ -44,13 +48,21 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
 
     // The first screens draw only in faces that have loaded, so the splash waits for them (up to a cap).
     let cancelFontWait = (): void => undefined;
-    const state = new SplashScreenActivityState(() => {
-      cancelFontWait = whenAppFontsReady(
-        () => void navigationController().navigate(homeModel, () => navigator.pushNamedAndRemoveAll(homeModel.route)),
-        fontsCapMs,
-        (error) => devLog().log(error),
-      );
-    });
+    let live = true;
+    const goHome = (): void => {
+      if (live) void navigationController().navigate(homeModel, () => navigator.pushNamedAndRemoveAll(homeModel.route));
+    };
+    const state = new SplashScreenActivityState(
+      () => {
+        cancelFontWait = whenAppFontsReady(
+          () => (homeReady ? settledWithin(homeReady(), homeReadyCapMs).then(goHome) : goHome()),
+          fontsCapMs,
+          (error) => devLog().log(error),
+        );
+      },
+      Date.now,
+      model.stayFromFirstShown ? systemUi.launchScreenShownAt() : undefined,
+    );
     let waiting = true;
     const onAgreement = (next: AgreementState): void => {
       if (!waiting || !(next instanceof AgreementDisabledState)) return;
@@ -63,6 +75,7 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
     const unsubscribe = agreement.subscribe(onAgreement);
 
     return () => {
+      live = false;
       unsubscribe();
       state.dispose();
       cancelFontWait();
@@ -70,7 +83,7 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
       systemUi.hideLaunchScreen();
       systemUi.showSystemBars().catch((error: unknown) => devLog().log(error));
     };
-  }, [agreement, homeModel, model, navigator]);
+  }, [agreement, homeModel, homeReady, model, navigator]);
 
   // The ring and logo stand on the picture: until it is drawn the splash is its dark background alone.
   const [pictureDrawn, setPictureDrawn] = useState(false);
@@ -135,6 +148,18 @@ export function SplashScreenActivity({ model, homeModel }: SplashScreenActivityP
       </View>
     </View>
   );
+}
+
+/** Settles when `promise` does, failed or not, or after `capMs` at the latest. */
+function settledWithin(promise: Promise<unknown>, capMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    const done = (): void => {
+      clearTimeout(cap);
+      resolve();
+    };
+    promise.then(done, done);
+  });
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,12 @@ export interface SplashScreenActivityModel {
   readonly imageHeight: number;
   /** Painted under the picture, so the splash is never a light page while the picture decodes. */
   readonly backgroundColor?: Argb;
+  /**
+   * The stay counts from when the platform first showed the splash picture (the web page paints it
+   * before any script runs), not from the agreement step: the user sees the splash for the configured
+   * time, with loading inside it rather than before it. Off or absent: counted from the agreement step.
+   */
+  readonly stayFromFirstShown?: boolean;
 }
 
 export interface PackagedImage {

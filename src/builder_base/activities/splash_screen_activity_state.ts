@@ -12,18 +12,27 @@ export class SplashScreenActivityState {
   private _scheduledAt = 0;
   private _ended = false;
 
+  /**
+   * `shownAt`, when given, is when the splash picture was first on screen (wall clock): the first
+   * scheduling then counts from it, as if made at that moment, so loading overlaps the stay.
+   */
   constructor(
     private readonly _onTimer: () => void,
     private readonly _now: () => number = Date.now,
+    private readonly _shownAt?: number,
   ) {}
 
   /** A new delay counts from the previous scheduling, not from now. */
   schedule(delayMs: number): void {
     if (this._ended) return;
     const now = this._now();
+    const first = this._scheduledAt === 0;
+    // A time ahead of now (a clock set back) is no earlier showing to count from.
+    const shownAt = first && this._shownAt !== undefined && this._shownAt > 0 && this._shownAt <= now ? this._shownAt : undefined;
+    const from = first ? shownAt : this._scheduledAt;
     let delay = delayMs;
-    if (this._scheduledAt !== 0) delay = Math.max(0, delay - (now - this._scheduledAt));
-    this._scheduledAt = now;
+    if (from !== undefined) delay = Math.max(0, delay - (now - from));
+    this._scheduledAt = shownAt ?? now;
     if (this._timer !== undefined) clearTimeout(this._timer);
     devLog().log(`Splash delay: ${delay} ms`);
     this._timer = setTimeout(() => this._fire(), delay);

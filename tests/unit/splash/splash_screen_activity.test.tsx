@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { Subject } from 'rxjs';
 
-import { SplashScreenActivity } from '@/builder_base/activities/splash_screen_activity';
+import { homeReadyCapMs, SplashScreenActivity } from '@/builder_base/activities/splash_screen_activity';
 import { NavigatorScope } from '@/builder_base/models/app_model_scope';
 import { AgreementScope } from '@/builder_base/services/agreement/agreement_scope';
 import { resetNavigationControllerForTests } from '@/builder_base/services/navigation_controller';
@@ -21,11 +21,14 @@ let navigator: NavigatorKey;
 let resets: string[];
 let delays: Subject<number>;
 
-async function showSplash(agreement: ReturnType<typeof askingConfig> | null = null) {
+async function showSplash(
+  agreement: ReturnType<typeof askingConfig> | null = null,
+  { splash = model, homeReady }: { splash?: typeof model; homeReady?: () => Promise<unknown> } = {},
+) {
   render(
     <NavigatorScope.Provider value={navigator}>
       <AgreementScope config={agreement} dao={new MemoryAgreementDao()}>
-        <SplashScreenActivity model={model} homeModel={home} reservedFlag={false} />
+        <SplashScreenActivity model={splash} homeModel={home} reservedFlag={false} homeReady={homeReady} />
       </AgreementScope>
     </NavigatorScope.Provider>,
   );
@@ -99,6 +102,35 @@ describe('SplashScreenActivity', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Decline' })));
     expect(delays.observed).toBe(true);
     await advance(2999);
+    expect(resets).toEqual([]);
+    await advance(1);
+    expect(resets).toEqual([home.route]);
+  });
+
+  it.each([
+    ['counts its stay from when the platform first showed the picture', true, 1800],
+    ['with the switch off, counts from the agreement step', false, 3000],
+  ])('%s', async (_name, stayFromFirstShown, goesAt) => {
+    fakes.systemUi.shownAt = Date.now() - 1200;
+    await showSplash(null, { splash: { ...model, stayFromFirstShown } });
+    await advance(goesAt - 1);
+    expect(resets).toEqual([]);
+    await advance(1);
+    expect(resets).toEqual([home.route]);
+  });
+
+  it("waits past its stay for the home screen's code, up to a cap", async () => {
+    let ready = (): void => undefined;
+    await showSplash(null, { homeReady: () => new Promise<void>((resolve) => (ready = resolve)) });
+    await advance(4000);
+    expect(resets).toEqual([]);
+    await act(async () => ready());
+    expect(resets).toEqual([home.route]);
+
+    screen.unmount();
+    resets.length = 0;
+    await showSplash(null, { homeReady: () => new Promise<void>(() => undefined) });
+    await advance(3000 + homeReadyCapMs - 1);
     expect(resets).toEqual([]);
     await advance(1);
     expect(resets).toEqual([home.route]);

@@ -73,6 +73,35 @@ describe('SplashScreenActivityState.schedule', () => {
   });
 });
 
+describe('SplashScreenActivityState with the time the splash was first shown', () => {
+  const now = 1_700_000_000_000;
+  beforeEach(() => {
+    jest.useFakeTimers({ now });
+    installFakePlatform();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  // Each case: when the splash was first shown (relative to the first scheduling), the delays
+  // scheduled at [time after the first scheduling, delay], and when the timer fires.
+  it.each([
+    ['shown 1200 ms before', -1200, [[0, 3000]], 1800],
+    ['shown longer ago than the delay', -4000, [[0, 3000]], 0],
+    ['a server delay counts from the first showing too', -1200, [[0, 3000], [500, 5000]], 3800],
+    ['a clock set back leaves the first showing out', 2000, [[0, 3000]], 3000],
+  ])('%s', (_name, shownAfter, schedules, firesAt) => {
+    let firedAt: number | undefined;
+    const state = new SplashScreenActivityState(() => (firedAt = Date.now() - now), Date.now, now + shownAfter);
+    let at = 0;
+    for (const [time, delay] of schedules) {
+      jest.advanceTimersByTime(time - at);
+      at = time;
+      state.schedule(delay);
+    }
+    jest.advanceTimersByTime(10_000);
+    expect(firedAt).toBe(firesAt);
+  });
+});
+
 describe('randomSplashDelay', () => {
   it.each([
     [3000, 3000, 0.999, 3000],

@@ -48,6 +48,13 @@ export class FakeSystemUi {
     this.launchScreenHidden += 1;
   }
 
+  /** Set by a test whose platform showed the splash picture before the app. */
+  shownAt: number | undefined;
+
+  launchScreenShownAt(): number | undefined {
+    return this.shownAt;
+  }
+
   closeApp(): void {
     this.calls.push('close');
   }

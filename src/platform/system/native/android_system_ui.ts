@@ -21,6 +21,11 @@ export class AndroidSystemUi implements SystemUi {
   /** Android takes its launch screen down at the app's first frame. */
   hideLaunchScreen(): void {}
 
+  /** Android's launch screen is the system's icon screen, not the splash picture: the stay starts with the app's own. */
+  launchScreenShownAt(): number | undefined {
+    return undefined;
+  }
+
   closeApp(): void {
     try {
       this._sdk.exitApp();
