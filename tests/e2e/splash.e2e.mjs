@@ -47,6 +47,8 @@ describe('splash screen in the browser', () => {
   }
 
   test('home replaces the splash exactly 3000 ms after the agreement step, and back then leaves the app', async () => {
+    // The paused clock lets no frame run before the agreement step, so the page has no stamp of its
+    // splash's first frame to count from: the stay counts from the agreement step.
     const page = await newPage({ width: 412, height: 915 });
     await page.goto(BEFORE_APP);
     await page.goto(new URL('/', app.url).href);
@@ -75,6 +77,33 @@ describe('splash screen in the browser', () => {
     assert.ok(page.url().startsWith('data:'), `back stayed in the app at ${page.url()}`);
     assert.deepEqual(page.errors, []);
     await page.context().close();
+  });
+
+  test("the stay counts from the page's first frame of the splash, so a slow script is not added to it", async () => {
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, serviceWorkers: 'block' });
+    await blockExternalNetwork(context);
+    const scriptDelayMs = 1500;
+    await context.route('**/_expo/static/js/web/*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, scriptDelayMs));
+      await route.fallback();
+    });
+    const page = await context.newPage();
+    await page.goto(new URL('/', app.url).href);
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 20_000 });
+    const homeAt = await page.evaluate(() => Date.now());
+    const { shownAt, firstPaintAt, log } = await page.evaluate(() => ({
+      shownAt: Number(document.documentElement.getAttribute('data-splash-shown-at')),
+      firstPaintAt: performance.timeOrigin + performance.getEntriesByName('first-paint')[0].startTime,
+      log: globalThis.__selvaranPreview.devLog,
+    }));
+    // Stamped at the page's first frame, before any script of the app came.
+    assert.ok(Math.abs(shownAt - firstPaintAt) < 100, `stamp ${shownAt - firstPaintAt} ms from the first paint`);
+    const waited = Number(log.find((line) => / Splash delay: \d+ ms$/.test(line)).match(/(\d+) ms$/)[1]);
+    assert.ok(waited <= 3000 - scriptDelayMs, `the splash still waited ${waited} ms after its script`);
+    // Never sooner than the configured stay, and not the script's time later.
+    assert.ok(homeAt - shownAt >= 3000, `home after ${homeAt - shownAt} ms`);
+    assert.ok(homeAt - shownAt < 3000 + scriptDelayMs, `home after ${homeAt - shownAt} ms`);
+    await context.close();
   });
 
   test('on a 360x640 screen the ring sits at the picture point and the logo in the centre', async () => {
