@@ -1,8 +1,10 @@
-import Fuse, { type IFuseOptions } from 'fuse.js';
+import type FuseIndex from 'fuse.js';
+import type { IFuseOptions } from 'fuse.js';
 
 import type { BaseActivity } from '@/builder_base/activities/base_activity';
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 
+import { loadFuse, type Fuse } from './fuse_loader';
 import type { SearchRepository } from './search_repository';
 import { SearchResult } from './search_result';
 
@@ -47,7 +49,7 @@ interface TagIndex {
   /** For each joined-tags key, in insertion order, the results of its activities in configured order. */
   results: SearchResult[][];
   lowerKeys: string[];
-  fuse: Fuse<string>;
+  fuse: FuseIndex<string>;
 }
 
 // The activity list is immutable configuration and a new repository is made per keystroke, so the
@@ -55,7 +57,7 @@ interface TagIndex {
 // then only picks records, where making thousands of them per keystroke cost more than the match.
 const indexes = new WeakMap<readonly BaseActivity[], TagIndex>();
 
-function tagIndex(activities: readonly BaseActivity[]): TagIndex {
+function tagIndex(activities: readonly BaseActivity[], Fuse: Fuse): TagIndex {
   let index = indexes.get(activities);
   if (!index) {
     const results = new Map<string, SearchResult[]>();
@@ -81,13 +83,18 @@ function tagIndex(activities: readonly BaseActivity[]): TagIndex {
   return index;
 }
 
+/** Starts fetching the matcher's code, so a search bar just opened has it by the first letter. */
+export function preloadTagSearch(): void {
+  loadFuse().catch(() => undefined);
+}
+
 /** Finds activities by their tags; titles and content are not searched. */
 export class ActivityTagsSearchRepository implements SearchRepository {
   constructor(readonly activities: readonly BaseActivity[]) {}
 
   async search(query: string): Promise<SearchResult[]> {
     if (query.length === 0) return [];
-    const { results, lowerKeys, fuse } = tagIndex(this.activities);
+    const { results, lowerKeys, fuse } = tagIndex(this.activities, await loadFuse());
     if (results.length === 0) return [];
 
     // Positions of the matching keys, best first.

@@ -1,6 +1,7 @@
 import { Bloc } from '@/builder_base/state/bloc';
 import { Equatable } from '@/builder_base/state/equality';
 
+import { preloadTagSearch } from './activity_tags_search_repository';
 import { FocusHandle } from './focus_handle';
 
 export abstract class SearchBarEvent {}
@@ -27,6 +28,7 @@ export class SearchBarBloc extends Bloc<SearchBarEvent, SearchBarState> {
     const focus = new FocusHandle();
     super(new SearchBarClosedState(focus));
     this.on(OpenSearchBarEvent, (_event, emit) => {
+      preloadTagSearch();
       emit(new SearchBarOpenState(this.state.focusNode));
       this.state.focusNode.requestFocus();
     });
