@@ -44,8 +44,8 @@ it('with lesson search off, the search bar finds by tags only', async () => {
   ] as const) {
     const cubit = new SearchQueryCubit();
     searchTextHandler(dashboard, new AppModel({ ...base, search }), cubit)('lesson 42');
-    await Promise.resolve();
-    await Promise.resolve();
+    // The search settles in a few promise steps; a macrotask comes after all of them.
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cubit.state.results.filter((result) => result instanceof LessonSearchResult)).toHaveLength(expected);
   }
 });
