@@ -2,10 +2,12 @@ const { createHash } = require('node:crypto');
 const { readFileSync } = require('node:fs');
 const path = require('node:path');
 
-const { getSentryExpoConfig } = require('@sentry/react-native/metro');
+const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig, unstableBeforeAssetSerializationDebugIdPlugin } = require('@sentry/react-native/metro');
 
 const { configuresPackagedTracks } = require('./scripts/packaged_tracks');
 const { isLeftOutSentryModule } = require('./scripts/sentry_left_out');
+const { getDefaultConfigWithWebDebugIds } = require('./scripts/web_debug_id');
 const { writeWebSplashPage } = require('./scripts/web_splash');
 
 // The web page paints the splash before its script runs; it is written from the configuration here,
@@ -14,7 +16,10 @@ writeWebSplashPage(__dirname);
 
 // Session Replay is Sentry's own option; its feedback widgets have none, so they resolve to a module
 // that says they are left out. The app offers neither.
-const config = getSentryExpoConfig(__dirname, { includeWebReplay: false });
+const config = getSentryExpoConfig(__dirname, {
+  includeWebReplay: false,
+  getDefaultConfig: getDefaultConfigWithWebDebugIds(getDefaultConfig, unstableBeforeAssetSerializationDebugIdPlugin),
+});
 const feedbackLeftOut = path.join(__dirname, 'src/platform/crash_reporting/sentry_feedback_left_out.ts');
 const sentryNativeJs = `${path.sep}@sentry${path.sep}react-native${path.sep}dist${path.sep}js${path.sep}`;
 const sentryResolve = config.resolver.resolveRequest;
