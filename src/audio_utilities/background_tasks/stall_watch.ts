@@ -15,6 +15,7 @@ export class StallWatch {
   private _timer: ReturnType<typeof setTimeout> | undefined;
   private readonly _subscriptions: Subscription[];
   private _lastPosition: number | undefined;
+  private _lastProgressAt = 0;
 
   constructor(
     private readonly _player: AudioPlayer<unknown>,
@@ -39,14 +40,22 @@ export class StallWatch {
   }
 
   private _rearm(): void {
-    clearTimeout(this._timer);
-    this._timer = undefined;
-    if (this._watching()) this._timer = setTimeout(() => this._fire(), this._timeoutMs);
+    this._lastProgressAt = Date.now();
+    if (!this._watching()) {
+      clearTimeout(this._timer);
+      this._timer = undefined;
+      return;
+    }
+    // Progress four times a second moves a time stamp; the one timer looks at it when it runs out.
+    this._timer ??= setTimeout(() => this._fire(), this._timeoutMs);
   }
 
   private _fire(): void {
     this._timer = undefined;
-    if (this._watching()) this._onStall();
+    if (!this._watching()) return;
+    const quiet = Date.now() - this._lastProgressAt;
+    if (quiet < this._timeoutMs) this._timer = setTimeout(() => this._fire(), this._timeoutMs - quiet);
+    else this._onStall();
   }
 
   dispose(): void {

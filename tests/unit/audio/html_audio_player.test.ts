@@ -3,7 +3,7 @@
  */
 // The web player over a DOM audio element whose media loading is ours to drive: jsdom runs no media,
 // so load() and play() record what the player asked and the test fires the element's events.
-import { StallWatch } from '@/audio_utilities/background_tasks/stall_watch';
+import { StallWatch, stallTimeoutMs } from '@/audio_utilities/background_tasks/stall_watch';
 import { MediaItem } from '@/platform/audio/media_item';
 import { HtmlAudioPlayer } from '@/platform/audio/web/html_audio_player';
 
@@ -45,6 +45,37 @@ describe('HtmlAudioPlayer', () => {
     }
     expect(stalls).toBe(0);
     await jest.advanceTimersByTimeAsync(15_000);
+    expect(stalls).toBe(1);
+    watch.dispose();
+    await player.dispose();
+  });
+
+  it('keeps one stall timer while a lesson plays, and tells a stall a full timeout after the last new position', async () => {
+    jest.useFakeTimers();
+    const { element } = elementWithLoads();
+    let time = 0;
+    Object.defineProperty(element, 'currentTime', { get: () => time, set: (value: number) => (time = value) });
+    const player = new HtmlAudioPlayer<MediaItem>(element);
+    let stalls = 0;
+    const watch = new StallWatch(player, () => stalls++);
+    void player.setAudioSource([{ uri: item.id, tag: item }], { initialIndex: 0, initialPosition: 0, preload: true });
+    await player.play();
+    fire(element, 'loadstart');
+    fire(element, 'canplay');
+    fire(element, 'playing');
+    const timers = jest.spyOn(globalThis, 'setTimeout');
+    // Twenty seconds of the element's ticks, four a second.
+    for (let tick = 0; tick < 80; tick += 1) {
+      await jest.advanceTimersByTimeAsync(250);
+      time += 0.25;
+      fire(element, 'timeupdate');
+    }
+    const stallTimers = () => timers.mock.calls.filter(([, ms]) => ms !== undefined && ms > 1_000).length;
+    expect(stallTimers()).toBeLessThanOrEqual(2);
+    expect(stalls).toBe(0);
+    await jest.advanceTimersByTimeAsync(stallTimeoutMs - 1);
+    expect(stalls).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
     expect(stalls).toBe(1);
     watch.dispose();
     await player.dispose();
