@@ -6,7 +6,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { getSentryExpoConfig, unstableBeforeAssetSerializationDebugIdPlugin } = require('@sentry/react-native/metro');
 
 const { configuresPackagedTracks } = require('./scripts/packaged_tracks');
-const { isLeftOutSentryModule } = require('./scripts/sentry_left_out');
+const { isLeftOutOnAndroid } = require('./scripts/native_left_out');
 const { getDefaultConfigWithWebDebugIds } = require('./scripts/web_debug_id');
 const { writeWebSplashPage } = require('./scripts/web_splash');
 
@@ -37,14 +37,14 @@ function isSentryFeedback(context, moduleName) {
 const noCoverReader = !configuresPackagedTracks(__dirname);
 const noPackagedCovers = path.join(__dirname, 'src/platform/audio/native/no_packaged_covers.ts');
 
-const sentryLeftOut = path.join(__dirname, 'src/platform/crash_reporting/native/sentry_left_out.ts');
+const leftOutOnAndroid = path.join(__dirname, 'src/platform/native_left_out.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (isSentryFeedback(context, moduleName)) return { type: 'sourceFile', filePath: feedbackLeftOut };
   if (noCoverReader && platform !== 'web' && moduleName === '../id3_first_picture') return { type: 'sourceFile', filePath: noPackagedCovers };
   const resolved = sentryResolve ? sentryResolve(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' && resolved.type === 'sourceFile' && isLeftOutSentryModule(context.originModulePath, resolved.filePath)) {
-    return { type: 'sourceFile', filePath: sentryLeftOut };
+  if (platform !== 'web' && resolved.type === 'sourceFile' && isLeftOutOnAndroid(context.originModulePath, resolved.filePath)) {
+    return { type: 'sourceFile', filePath: leftOutOnAndroid };
   }
   return resolved;
 };

@@ -4,14 +4,14 @@ import type { CrashHint } from '@/platform/crash_reporting/crash_reporting';
 import { SentryCrashReporting } from '@/platform/crash_reporting/sentry_crash_reporting';
 
  
-const { leftOutByImporter } = require('../../../scripts/sentry_left_out') as { leftOutByImporter: Record<string, string[]> };
+const { leftOutByImporter } = require('../../../scripts/native_left_out') as { leftOutByImporter: Record<string, string[]> };
 
-const stub = path.resolve(__dirname, '../../../src/platform/crash_reporting/native/sentry_left_out.ts');
-const dist = path.dirname(require.resolve('@sentry/react-native'));
+const stub = path.resolve(__dirname, '../../../src/platform/native_left_out.ts');
+const nodeModules = path.resolve(__dirname, '../../../node_modules');
 
 // The Android bundle puts the stand-in where these modules would be; the real SDK must start and
 // report without calling into any of them.
-describe('the Sentry modules the Android bundle leaves out', () => {
+describe('the modules the Android bundle leaves out', () => {
   let Sentry: typeof import('@sentry/react-native');
 
   beforeAll(() => {
@@ -20,7 +20,7 @@ describe('the Sentry modules the Android bundle leaves out', () => {
       doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
     });
     for (const file of new Set(Object.values(leftOutByImporter).flat())) {
-      jest.doMock(path.join(dist, file), () => jest.requireActual(stub));
+      jest.doMock(path.join(nodeModules, file), () => jest.requireActual(stub));
     }
     Sentry = jest.requireActual<typeof import('@sentry/react-native')>('@sentry/react-native');
   });
@@ -30,7 +30,7 @@ describe('the Sentry modules the Android bundle leaves out', () => {
     jest.useRealTimers();
   });
 
-  it('leaves init and a report working over the real SDK', async () => {
+  it("leaves Sentry's init and a report working over the real SDK", async () => {
     const seen: Array<CrashHint | undefined> = [];
     const reporting = new SentryCrashReporting(Sentry);
     await reporting.init(
@@ -50,20 +50,23 @@ describe('the Sentry modules the Android bundle leaves out', () => {
     expect(seen).toEqual([{ exception: 'at start' }]);
     // Only what the app never sets reaches the stand-in.
     expect(() => Sentry.init({ dsn: 'https://public@sentry.invalid/1', tracesSampleRate: 1 })).toThrow(
-      /Sentry's \w+ is left out of this app's bundle/,
+      /\w+ is left out of this app's Android bundle/,
     );
   });
 
-  it('names each module it stands for', () => {
+  it('names what was called or constructed', () => {
     const leftOut = jest.requireActual<Record<string, unknown>>(stub);
-    expect(() => (leftOut.appStartIntegration as () => void)()).toThrow("Sentry's appStartIntegration is left out of this app's bundle");
+    expect(() => (leftOut.appStartIntegration as () => void)()).toThrow("appStartIntegration is left out of this app's Android bundle");
+    const { TCString, TCModel } = leftOut as { TCString: { decode(text: string): unknown }; TCModel: new () => unknown };
+    expect(() => TCString.decode('CP')).toThrow("TCString.decode is left out of this app's Android bundle");
+    expect(() => new TCModel()).toThrow("TCModel is left out of this app's Android bundle");
     // Nothing awaits it as a promise.
     expect(leftOut.then).toBeUndefined();
   });
 
-  it('lists only modules the SDK ships', () => {
+  it('lists only files that are there', () => {
     for (const [importer, files] of Object.entries(leftOutByImporter)) {
-      for (const file of [importer, ...files]) expect(() => require.resolve(path.join(dist, file))).not.toThrow();
+      for (const file of [importer, ...files]) expect(() => require.resolve(path.join(nodeModules, file))).not.toThrow();
     }
   });
 });

@@ -1,0 +1,47 @@
+// Modules the Android bundle leaves out where one module imports them, each reached only through
+// something the app never uses; src/platform/native_left_out.ts stands in their place. Paths under
+// node_modules. A test runs the SDK's own default integrations and init with these in place.
+const path = require('node:path');
+
+const sentry = (file) => `@sentry/react-native/dist/js/${file}`;
+const browser = (file) => `@sentry/browser/build/npm/esm/prod/integrations/${file}`;
+
+/** Importer, then what it imports that is left out. */
+const leftOutByImporter = {
+  // Tracing (`tracesSampleRate`), profiling (`profilesSampleRate`), captured failed requests, logs, and
+  // the web's own integrations: the app sets none of those options, and Android is not the web.
+  [sentry('integrations/default.js')]: [
+    sentry('tracing/reactnativetracing.js'),
+    sentry('tracing/integrations/appStart.js'),
+    sentry('tracing/integrations/stalltracking.js'),
+    sentry('tracing/integrations/userInteraction.js'),
+    sentry('tracing/integrations/timeToDisplayIntegration.js'),
+    sentry('integrations/appRegistry.js'),
+    sentry('integrations/logEnricherIntegration.js'),
+    sentry('profiling/integration.js'),
+    browser('browserapierrors.js'),
+    browser('globalhandlers.js'),
+    browser('browsersession.js'),
+    browser('httpclient.js'),
+  ],
+  // The root wrapper, `wrap()`, which the app does not call.
+  [sentry('sdk.js')]: [sentry('tracing/index.js'), sentry('touchevents.js')],
+  // The TCF string decoder serves getTCModel() and getUserChoices(); the app's consent adapter
+  // calls neither (src/platform/ads/native/google_mobile_ads_consent.ts).
+  'react-native-google-mobile-ads/src/AdsConsent.ts': ['@iabtcf/core/lib/mjs/index.js'],
+};
+
+const underNodeModules = (file) => {
+  const marker = `${path.sep}node_modules${path.sep}`;
+  const at = file.lastIndexOf(marker);
+  return at < 0 ? undefined : file.slice(at + marker.length).split(path.sep).join('/');
+};
+
+/** Whether the bundle leaves `target` out where `importer` imports it. */
+function isLeftOutOnAndroid(importer, target) {
+  const from = underNodeModules(importer);
+  const to = underNodeModules(target);
+  return from !== undefined && to !== undefined && (leftOutByImporter[from] ?? []).includes(to);
+}
+
+module.exports = { isLeftOutOnAndroid, leftOutByImporter };
