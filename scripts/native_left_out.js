@@ -25,10 +25,21 @@ const leftOutByImporter = {
     browser('httpclient.js'),
   ],
   // The root wrapper, `wrap()`, which the app does not call.
-  [sentry('sdk.js')]: [sentry('tracing/index.js'), sentry('touchevents.js')],
+  [sentry('sdk.js')]: [
+    sentry('tracing/index.js'),
+    sentry('tracing/reactnativeprofiler.js'),
+    sentry('touchevents.js'),
+    '@sentry/react/build/esm/profiler.js',
+  ],
   // The TCF string decoder serves getTCModel() and getUserChoices(); the app's consent adapter
   // calls neither (src/platform/ads/native/google_mobile_ads_consent.ts).
   'react-native-google-mobile-ads/src/AdsConsent.ts': ['@iabtcf/core/lib/mjs/index.js'],
+  // The checks of the typed event helpers (logPurchase()...); the app logs no event
+  // (src/platform/analytics/native/react_native_firebase.ts reaches only getApp and getAnalytics).
+  '@react-native-firebase/analytics/dist/module/index.js': [
+    '@react-native-firebase/analytics/dist/module/struct.js',
+    '@react-native-firebase/analytics/dist/module/structs.js',
+  ],
 };
 
 const underNodeModules = (file) => {

@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { parse } from '@babel/parser';
+import traverse from '@babel/traverse';
 
 import type { CrashHint } from '@/platform/crash_reporting/crash_reporting';
 import { SentryCrashReporting } from '@/platform/crash_reporting/sentry_crash_reporting';
@@ -69,4 +73,36 @@ describe('the modules the Android bundle leaves out', () => {
       for (const file of [importer, ...files]) expect(() => require.resolve(path.join(nodeModules, file))).not.toThrow();
     }
   });
+});
+
+/** The methods of `file` whose code names any of `names` (outside types); '(top level)' for code run on load. */
+function methodsUsing(file: string, names: readonly string[]): Set<string> {
+  const ast = parse(readFileSync(path.join(nodeModules, file), 'utf8'), { sourceType: 'module', plugins: ['typescript', 'jsx'] });
+  const methods = new Set<string>();
+  traverse(ast, {
+    Identifier(identifier) {
+      if (!names.includes(identifier.node.name) || !identifier.isReferencedIdentifier()) return;
+      if (identifier.findParent((parent) => parent.isTSType() || parent.isTSTypeAnnotation())) return;
+      const method = identifier.findParent((parent) => parent.isObjectMethod() || parent.isClassMethod());
+      const key = method && (method.node as { key: { type: string; name?: string } }).key;
+      methods.add(key?.type === 'Identifier' ? (key.name ?? '?') : '(top level)');
+    },
+  });
+  return methods;
+}
+
+// Where a left-out module's names are used in the package that imports it: an upgrade that starts
+// using them on load, or in a method the app calls, fails here.
+it.each([
+  ['@iabtcf/core', 'react-native-google-mobile-ads/src/AdsConsent.ts', ['TCString', 'TCModel'], /^(getTCModel|getUserChoices)$/],
+  [
+    "Firebase Analytics' event checks",
+    '@react-native-firebase/analytics/dist/module/index.js',
+    ['structs', 'validateStruct', 'validateCompound'],
+    /^log(?!Event$)[A-Z]\w+$/,
+  ],
+])('%s is used only by methods the app never calls', (_, file, names, methods) => {
+  const using = [...methodsUsing(file, names)];
+  expect(using.length).toBeGreaterThan(0);
+  expect(using.filter((method) => !methods.test(method))).toEqual([]);
 });
