@@ -6,9 +6,18 @@
 const narrowBarrelImports = require('./scripts/narrow_barrel_imports');
 
 // Sentry's packages each say they have no side effects; their indexes re-export everything they ship
-// (tracing, AI and server instrumentations, replay...), and on Android one bundle holds it all.
-const narrowedPackages = ['@sentry/core', '@sentry/browser', '@sentry/react', '@sentry-internal/browser-utils', '@sentry/react-native'];
-const narrowedFiles = /([\\/]node_modules[\\/]@sentry(-internal)?[\\/])|([\\/]src[\\/]platform[\\/]crash_reporting[\\/]native[\\/])/;
+// (tracing, AI and server instrumentations, replay...), and on Android one bundle holds it all. The ads
+// package's index brings every ad format; the modules skipped define formats and hooks the app never uses.
+const narrowedPackages = [
+  '@sentry/core',
+  '@sentry/browser',
+  '@sentry/react',
+  '@sentry-internal/browser-utils',
+  '@sentry/react-native',
+  'react-native-google-mobile-ads',
+];
+const narrowedFiles =
+  /([\\/]node_modules[\\/]@sentry(-internal)?[\\/])|([\\/]src[\\/]platform[\\/](crash_reporting|ads)[\\/]native[\\/])/;
 
 function importAsRequire({ types: t }) {
   return {

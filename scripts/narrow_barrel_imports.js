@@ -11,16 +11,31 @@ const { parse } = require('@babel/parser');
 /** @typedef {{ file: string, name?: string, namespace?: true }} Definition */
 
 /** The file a specifier names, for relative paths and the listed packages; undefined for anything else. */
+const extensions = ['.js', '.ts', '.tsx', '.jsx'];
+const isFile = (file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile() === true;
+
+/**
+ * The file a specifier names, for relative paths and the listed packages; undefined for anything else,
+ * and for a file with a per-platform variant beside it, which Metro would choose by platform.
+ */
 function resolveSource(fromFile, source, entries) {
-  if (source.startsWith('.')) {
-    const base = path.resolve(path.dirname(fromFile), source);
-    return [base, `${base}.js`, path.join(base, 'index.js')].find((file) => fs.statSync(file, { throwIfNoEntry: false })?.isFile());
+  if (!source.startsWith('.')) return entries.get(source);
+  const base = path.resolve(path.dirname(fromFile), source);
+  const stems = [base, path.join(base, 'index')];
+  for (const stem of isFile(base) ? [] : stems) {
+    if (['android', 'native', 'ios', 'web'].some((platform) => extensions.some((ext) => isFile(`${stem}.${platform}${ext}`)))) return undefined;
   }
-  return entries.get(source);
+  if (isFile(base)) return base;
+  for (const stem of stems) {
+    const file = extensions.map((ext) => `${stem}${ext}`).find(isFile);
+    if (file) return file;
+  }
+  return undefined;
 }
 
 function parseModule(file) {
-  return parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins: ['jsx'] }).program.body;
+  const plugins = /\.tsx?$/.test(file) ? ['typescript', 'jsx'] : ['jsx'];
+  return parse(fs.readFileSync(file, 'utf8'), { sourceType: 'module', plugins }).program.body;
 }
 
 const nameOf = (node) => (node.type === 'Identifier' ? node.name : node.value);
@@ -61,7 +76,9 @@ class BarrelIndex {
     const starred = new Map();
     const ambiguous = new Set();
     for (const node of body) {
-      if (node.type === 'EmptyStatement') continue;
+      // Types and interfaces run nothing.
+      if (node.type === 'EmptyStatement' || node.exportKind === 'type' || node.importKind === 'type') continue;
+      if (/^TS/.test(node.type) || /^TS/.test(node.declaration?.type ?? '')) continue;
       if (node.type === 'ImportDeclaration' && node.specifiers.length > 0 && node.importKind !== 'type') {
         const target = resolveSource(file, node.source.value, this.entries);
         if (!target) return null;
@@ -69,6 +86,15 @@ class BarrelIndex {
           if (specifier.type === 'ImportNamespaceSpecifier') bindings.set(specifier.local.name, { file: target, namespace: true });
           else if (specifier.type === 'ImportSpecifier') bindings.set(specifier.local.name, this.definition(target, nameOf(specifier.imported), seen));
           else return null;
+        }
+        continue;
+      }
+      // `export const SDK_VERSION = version;`: a second name for an import, which runs nothing.
+      if (node.type === 'ExportNamedDeclaration' && node.declaration?.type === 'VariableDeclaration' && node.declaration.kind === 'const') {
+        for (const { id, init } of node.declaration.declarations) {
+          const binding = id.type === 'Identifier' && init?.type === 'Identifier' ? bindings.get(init.name) : undefined;
+          if (!binding) return null;
+          names.set(id.name, binding);
         }
         continue;
       }
@@ -141,14 +167,33 @@ class BarrelIndex {
   }
 }
 
+// What an `import` of the package names on Android, as Metro picks it: its exports map, then its main fields.
+const conditions = new Set(['react-native', 'import', 'production', 'default']);
+
+function exportTarget(target) {
+  if (typeof target === 'string') return target;
+  if (!target || typeof target !== 'object' || Array.isArray(target)) return undefined;
+  for (const [condition, inner] of Object.entries(target)) {
+    if (conditions.has(condition)) return exportTarget(inner);
+  }
+  return undefined;
+}
+
+function entryOf(json) {
+  const root = json.exports && (typeof json.exports === 'string' || !('.' in json.exports) ? json.exports : json.exports['.']);
+  const exported = root && exportTarget(root);
+  const field = [json['react-native'], json.browser, json.main].find((value) => typeof value === 'string');
+  return exported ?? field ?? 'index.js';
+}
+
 function relativeSpecifier(fromFile, toFile) {
   const relative = path.relative(path.dirname(fromFile), toFile).split(path.sep).join('/');
   return relative.startsWith('.') ? relative : `./${relative}`;
 }
 
 /**
- * Options: `packages`, the package names whose index may be read through (each resolved from the
- * project to the file its `module` field names, else `main`); `applies(filename)`, which files are rewritten.
+ * Options: `packages`, the package names whose index may be read through (each resolved from `root`
+ * as Metro resolves an import of it on Android); `applies(filename)`, which files are rewritten.
  */
 function narrowBarrelImports({ types: t }) {
   let index;
@@ -158,9 +203,10 @@ function narrowBarrelImports({ types: t }) {
     if (indexFor !== opts) {
       const entries = new Map();
       for (const name of opts.packages ?? []) {
-        const manifest = require.resolve(`${name}/package.json`, { paths: [opts.root ?? process.cwd()] });
+        // Read from the folder: an exports map need not list package.json.
+        const manifest = path.join(opts.root ?? process.cwd(), 'node_modules', name, 'package.json');
         const json = JSON.parse(fs.readFileSync(manifest, 'utf8'));
-        entries.set(name, path.join(path.dirname(manifest), json.module ?? json.main ?? 'index.js'));
+        entries.set(name, path.join(path.dirname(manifest), entryOf(json)));
       }
       index = new BarrelIndex(entries);
       indexFor = opts;

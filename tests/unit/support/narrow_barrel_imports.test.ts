@@ -10,7 +10,12 @@ const narrowBarrelImports = require('../../../scripts/narrow_barrel_imports') as
 
 // A package laid out as Sentry's are: an index that only re-exports, modules that define.
 const files: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'pkg', module: 'esm/index.js', main: 'cjs/index.js', sideEffects: false }),
+  'package.json': JSON.stringify({
+    name: 'pkg',
+    main: 'cjs/index.js',
+    exports: { '.': { types: './index.d.ts', import: './esm/index.js', require: './cjs/index.js' } },
+    sideEffects: false,
+  }),
   'esm/index.js': [
     "export { a, b as renamed } from './a.js';",
     "export * from './inner/index.js';",
@@ -19,7 +24,13 @@ const files: Record<string, string> = {
     'export { api as logger };',
     "export * from './x.js';",
     "export * from './y.js';",
+    "import { version } from './version.js';",
+    'export const SDK_VERSION = version;',
+    "export { p } from './plat';",
   ].join('\n'),
+  'esm/version.js': "export const version = '1.0';",
+  'esm/plat.js': 'export const p = 0;',
+  'esm/plat.android.js': 'export const p = 1;',
   'esm/a.js': 'export const a = 1; export const b = 2;',
   'esm/inner/index.js': "export { c } from '../c.js';",
   'esm/c.js': 'export function c() {}',
@@ -82,6 +93,9 @@ describe('narrowing imports from a package index that only re-exports', () => {
     // The module with a statement of its own still runs: its names are taken from it, not past it.
     ['from a module that runs code', "import { d, E } from 'pkg';", [[`${pkg}/effects.js`, 'd'], [`${pkg}/effects.js`, 'E']]],
     ['a namespace passed on by name', "import { logger } from 'pkg';", [[`${pkg}/api.js`, '*']]],
+    ['a second name for an import', "import { SDK_VERSION } from 'pkg';", [[`${pkg}/version.js`, 'version']]],
+    // Metro picks that file by platform, so its name stays where it was.
+    ['from a file with a per-platform variant', "import { p } from 'pkg';", [['pkg', 'p']]],
     ['a re-export of ours', "export { a as first } from 'pkg';", [[`${pkg}/a.js`, 'a']]],
     // Two stars yield `twice`: neither wins, so it stays where it was, as do defaults and unknown names.
     ['what it cannot place', "import def, { twice, nothing } from 'pkg';", [['pkg', 'default'], ['pkg', 'twice'], ['pkg', 'nothing']]],

@@ -11,7 +11,7 @@ import { GoogleMobileAdsSdk, type GoogleMobileAdsPackage } from './google_mobile
 // The package throws on import where its native module is missing, so it loads on first use.
 function googleMobileAds(): GoogleMobileAdsPackage & GoogleMobileAdsConsentPackage {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('react-native-google-mobile-ads') as typeof import('react-native-google-mobile-ads');
+  return require('./google_mobile_ads_package') as typeof import('./google_mobile_ads_package');
 }
 
 export function createAndroidAdsPlatform(): AdsPlatform {
