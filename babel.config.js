@@ -6,8 +6,8 @@
 const narrowBarrelImports = require('./scripts/narrow_barrel_imports');
 
 // Sentry's packages each say they have no side effects; their indexes re-export everything they ship
-// (tracing, AI and server instrumentations, replay...), and on Android one bundle holds it all. The ads
-// package's index brings every ad format; the modules skipped define formats and hooks the app never uses.
+// (tracing, AI and server instrumentations, replay...): on Android one bundle holds it all, on the web its chunk.
+// The ads package's index brings every ad format; the modules skipped define formats and hooks the app never uses.
 const narrowedPackages = [
   '@sentry/core',
   '@sentry/browser',
@@ -17,7 +17,15 @@ const narrowedPackages = [
   'react-native-google-mobile-ads',
 ];
 const narrowedFiles =
-  /([\\/]node_modules[\\/]@sentry(-internal)?[\\/])|([\\/]src[\\/]platform[\\/](crash_reporting|ads)[\\/]native[\\/])/;
+  /([\\/]node_modules[\\/]@sentry(-internal)?[\\/])|([\\/]src[\\/]platform[\\/](crash_reporting[\\/](native|web)|ads[\\/]native)[\\/])/;
+
+// The web loads Sentry as a chunk after the first screen. Evaluated whole as it loaded, its modules held the
+// page for a long task; in Babel's lazy CommonJS form each is evaluated when first used (they have no side
+// effects), so the start spreads over the steps that use them.
+const lazySentryModules = {
+  test: /node_modules[\\/]@sentry(-internal)?[\\/]/,
+  presets: [['babel-preset-expo', { disableImportExportTransform: false, lazyImports: () => true }]],
+};
 
 function importAsRequire({ types: t }) {
   return {
@@ -50,9 +58,8 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: [
       [importAsRequire, { applies }],
-      ...(isJest || isWeb
-        ? []
-        : [[narrowBarrelImports, { packages: narrowedPackages, root: __dirname, applies: (filename) => narrowedFiles.test(filename) }]]),
+      ...(isJest ? [] : [[narrowBarrelImports, { packages: narrowedPackages, root: __dirname, applies: (filename) => narrowedFiles.test(filename) }]]),
     ],
+    overrides: isWeb && !isJest ? [lazySentryModules] : [],
   };
 };

@@ -27,6 +27,7 @@ import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { PreviewOrientation } from './system/web/preview_orientation';
 import { PreviewStoragePermission } from './system/web/preview_storage_permission';
 import { afterFirstScreen } from './system/first_screen';
+import { idleSlices } from './system/web/idle_slices';
 import { PreviewSystemUi } from './system/web/preview_system_ui';
 import { pageUncaughtErrors } from './web/page_uncaught_errors';
 import { keepNewest } from './web/newest_records';
@@ -38,11 +39,12 @@ export function createPlatformServices(): PlatformServices {
   const inspector = installPreviewInspector(() => sentry);
   const logSink = new ConsoleLogSink(console, (line) => keepNewest(inspector.devLog, line));
   // Most of the entry's weight was Sentry's; the page loads it once the first screen is up.
-  let sdk: typeof import('@sentry/react-native') | undefined;
+  let sdk: SentryStateSdk | undefined;
   const crashReporting = new DeferredCrashReporting({
     load: async () => {
-      sdk = await import('@sentry/react-native');
-      return new SentryCrashReporting(sdk);
+      const loaded = await import('./crash_reporting/web/sentry_sdk');
+      sdk = loaded;
+      return new SentryCrashReporting(loaded, idleSlices);
     },
     afterFirstScreen,
     uncaughtErrors: pageUncaughtErrors,

@@ -69,6 +69,44 @@ describe('start-up in the browser', () => {
     await page.context().close();
   });
 
+  test('crash reporting starts in small tasks and sends what happened before it', async () => {
+    const envelopes = [];
+    const page = await openApp(browser, {
+      setup: async (context) => {
+        // One event in ten is sent; here every one is.
+        await context.addInitScript(() => {
+          Math.random = () => 0;
+          globalThis.__longTasks = [];
+          new PerformanceObserver((list) => globalThis.__longTasks.push(...list.getEntries().map((entry) => ({ start: entry.startTime, duration: entry.duration })))).observe({ type: 'longtask', buffered: true });
+        });
+        await context.route('https://o451287.ingest.sentry.io/**', (route) => {
+          envelopes.push(route.request().postData() ?? '');
+          return route.fulfill({ status: 200, contentType: 'application/json', body: '{}' });
+        });
+      },
+    });
+    // A mid-range phone's speed, short of the 4x the benchmarks use, so a busy machine does not tip it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 2 });
+    await page.getByLabel('Splash screen').waitFor();
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('thrown before crash reporting started');
+    }));
+    await page.waitForFunction(() => globalThis.__selvaranPreview?.crashReporting() !== null, undefined, { timeout: 40_000, polling: 20 });
+    const { longest, fetched } = await page.evaluate(() => {
+      const chunk = performance.getEntriesByType('resource').find((entry) => /\/sentry_sdk-[^/]*\.js$/.test(entry.name));
+      const during = globalThis.__longTasks.filter((task) => chunk && task.start >= chunk.startTime);
+      return { longest: Math.max(0, ...during.map((task) => task.duration)), fetched: Boolean(chunk) };
+    });
+    assert.ok(fetched, 'the crash reporter comes as a chunk of its own');
+    assert.ok(longest < 80, `crash reporting's start held the page for ${longest.toFixed(0)} ms at once`);
+    for (let waited = 0; !envelopes.some((body) => body.includes('thrown before crash reporting started')) && waited < 10_000; waited += 100) {
+      await page.waitForTimeout(100);
+    }
+    assert.ok(envelopes.some((body) => body.includes('thrown before crash reporting started')), 'the early error was sent');
+    await page.context().close();
+  });
+
   test('the splash gives way to the home dashboard after its delay', async () => {
     const page = await openApp(browser, {
       setup: (context) => context.clock.install(),

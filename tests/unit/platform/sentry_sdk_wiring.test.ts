@@ -29,9 +29,36 @@ describe('SentryCrashReporting over the real SDK', () => {
     jest.useRealTimers();
   });
 
-  it('delivers the hint and scope tags to before-send, and the inspector reads what the SDK got', async () => {
+  // The SDK's defaults as it hands them out, and how many of them were installed after each step.
+  let defaults: string[] = [];
+  const installedAfterStep: number[] = [];
+  const installed = () => defaults.filter((name) => Sentry.getClient()?.getIntegrationByName(name) !== undefined).length;
+  const inSlices = async (steps: ReadonlyArray<() => void>) => {
+    installedAfterStep.push(installed());
+    for (const step of steps) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      step();
+      installedAfterStep.push(installed());
+    }
+  };
+  const recordingDefaults = (sdk: typeof Sentry): typeof Sentry => ({
+    ...sdk,
+    init: (options) =>
+      sdk.init({
+        ...options,
+        integrations: (found) => {
+          defaults = [...new Set(found.map(({ name }) => name))];
+          return typeof options?.integrations === 'function' ? options.integrations(found) : found;
+        },
+      }),
+  });
+
+  it.each([
+    ['at once', undefined],
+    ['an integration per step', inSlices],
+  ])('starts %s, delivers the hint and scope tags to before-send, and the inspector reads what the SDK got', async (_, slicer) => {
     const seen: Array<{ event: CrashEvent; hint: CrashHint | undefined }> = [];
-    const reporting = new SentryCrashReporting(Sentry);
+    const reporting = new SentryCrashReporting(recordingDefaults(Sentry), slicer);
     await reporting.init(
       {
         dsn: 'https://public@sentry.invalid/1',
@@ -44,6 +71,10 @@ describe('SentryCrashReporting over the real SDK', () => {
       },
       () => {},
     );
+    expect(defaults.length).toBeGreaterThan(5);
+    expect(installed()).toBe(defaults.length);
+    // None set up with the client, then one more with each step.
+    if (slicer) expect(installedAfterStep).toEqual([0, ...defaults.map((__, index) => index + 1)]);
     reporting.setTags({ projectId: 'p1' });
     reporting.setUser('user-1');
 
