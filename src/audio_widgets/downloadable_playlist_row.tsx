@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 
 import { isDownloadable } from '@/audio_utilities/downloads/offline_downloads';
 import { cssColor } from '@/builder_base/models/color';
@@ -9,11 +9,11 @@ import { ListenedPlaylistRow } from './listening/listened_playlist_row';
 import type { PlaylistRowProps } from './playlist_row';
 
 /** A playlist row (with its listening marks) that also shows its lesson's download when the activity offers offline listening. */
-export function DownloadablePlaylistRow(props: PlaylistRowProps): ReactElement {
+export const DownloadablePlaylistRow = memo(function DownloadablePlaylistRow(props: PlaylistRowProps): ReactElement {
   const offline = useOfflineRows();
   if (!offline || !isDownloadable(props.item.id)) return <ListenedPlaylistRow {...props} />;
   return <MarkedRow {...props} />;
-}
+});
 
 function MarkedRow(props: PlaylistRowProps): ReactElement {
   const note = useLessonDownloadNote(props.item.id);

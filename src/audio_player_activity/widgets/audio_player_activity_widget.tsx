@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactElement } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
@@ -97,7 +97,9 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
   }, [listening, model.route, snackBar]);
   const trackIds = useMemo(() => playlistTrackIds(model), [model]);
   // Nothing to reset while nothing of the playlist was heard: the entry is offered only then.
-  const heard = useHolderSelector(
+  // Known at a lesson's start, when the page has more urgent things to draw: the app bar takes the
+  // entry in a later, yielding render.
+  const heardNow = useHolderSelector(
     listening,
     (state) =>
       state.playlistOf(model.route).lastTrackId !== undefined ||
@@ -106,6 +108,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
         return progress !== undefined && (progress.played || progress.position > 0);
       }),
   );
+  const heard = useDeferredValue(heardNow);
   // Once offered it stays for the screen's life: a reset empties the playlist, and the entry (with the
   // overflow it stood in, which focus goes back to) must not vanish under the user's Undo.
   const [offered, setOffered] = useState(heard);
@@ -126,16 +129,28 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
     () => (setAsAvailable ? [...setAsActions(model, setAsBinding), ...(resetProgress ? [resetProgress] : [])] : []),
     [setAsAvailable, model, setAsBinding, resetProgress],
   );
-  return (
-    <View style={styles.fill}>
-      <BaseActivityWidget model={model} content={content} extraActions={extraActions} />
-    </View>
+  // The frame redraws when its actions change, not on every render of this screen.
+  return useMemo(
+    () => (
+      <View style={styles.fill}>
+        <BaseActivityWidget model={model} content={content} extraActions={extraActions} />
+      </View>
+    ),
+    [model, content, extraActions],
   );
 }
 
 function PlayerBodyBuilder({ model, playlistController }: { model: AudioPlayerModel; playlistController: PlaylistAnimationController }): ReactElement {
   const state = useHolderState(ActivePlayerScope.useHolder(), bodyBuildWhen);
-  return <AudioPlayerBody state={state} playlistController={playlistController} model={model} />;
+  // The swap between the track list and the live player is the screen's largest redraw: React makes
+  // it in slices between other tasks (the player's start, the browser's frames), not in one. A list
+  // that comes in is drawn at once.
+  const deferred = useDeferredValue(state);
+  const shown = deferred.tracksStatus === state.tracksStatus ? deferred : state;
+  return useMemo(
+    () => <AudioPlayerBody state={shown} playlistController={playlistController} model={model} />,
+    [shown, playlistController, model],
+  );
 }
 
 /** The ids the playback side records this playlist's lessons under; a track of an unknown kind has none. */
