@@ -32,6 +32,8 @@ module.exports = defineConfig([
     '.expo/**',
     'coverage/**',
     'test-results/**',
+    // Scratch space of tools and tests (git ignores it too).
+    '.scratch/**',
   ]),
   expoConfig,
   {

@@ -293,3 +293,6 @@ function narrowBarrelImports({ types: t }) {
 }
 
 module.exports = narrowBarrelImports;
+// For a test that lays the narrowed module graph out as the bundler would.
+module.exports.resolveSource = resolveSource;
+module.exports.entryOf = entryOf;
