@@ -103,16 +103,22 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
     [elements, model.columnCount, maxExtent, scrollOffset, onScrollY, activities, theme],
   );
   const results = useMemo(() => <SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />, [theme, maxExtent]);
-  const leading =
-    AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
-      <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
-    ) : null;
+  // Steady across scrolls, so the header's toolbar is not drawn again when the flags flip.
+  const leading = useMemo(
+    () =>
+      AppBarHelpers.showsLeading(model) && onOpenDrawer ? (
+        <IconButton icon="menu" label={drawerButtonLabel} color={foreground} onPress={onOpenDrawer} />
+      ) : null,
+    [model, onOpenDrawer, foreground],
+  );
+  const actions = useMemo(() => AppBarHelpers.actions(model), [model]);
+  const scrollToTop = useCallback(() => grid.current?.scrollTo({ y: 0, animated: false }), []);
 
   return (
     <View style={styles.body}>
       {/* First in reading and Tab order; it is drawn over the body. */}
       <SliverAppBarWithSearchBar
-        actions={AppBarHelpers.actions(model)}
+        actions={actions}
         leading={leading}
         elevation={AppBarHelpers.elevation(theme)}
         forceElevated={scrolled}
@@ -124,7 +130,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
         scrollOffset={scrollOffset}
         environment={environment}
         scrolledAway={scrolledAway}
-        onFocusWhileScrolled={() => grid.current?.scrollTo({ y: 0, animated: false })}
+        onFocusWhileScrolled={scrollToTop}
       />
       <CrossFade showSecond={showResults} first={body} second={results} />
     </View>

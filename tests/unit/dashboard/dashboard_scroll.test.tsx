@@ -13,6 +13,12 @@ import { renders } from '../player_screen/render_spy';
 jest.mock('@/builder_base/widgets/search/sliver_app_bar_with_search_bar', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/sliver_app_bar_with_search_bar')),
 );
+jest.mock('@/builder_base/widgets/search/app_bar_actions', () =>
+  require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/app_bar_actions')),
+);
+jest.mock('@/builder_base/widgets/search/search_bar_widget', () =>
+  require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/search_bar_widget')),
+);
 jest.mock('@/dashboard_activity/widgets/sliver_dashboard_staggered_grid', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/dashboard_activity/widgets/sliver_dashboard_staggered_grid')),
 );
@@ -23,7 +29,7 @@ jest.mock('@/builder_base/widgets/search/search_results_view', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/search_results_view')),
 );
 
-it('a scroll redraws the header only when it leaves the top or the toolbar goes or comes back, and never the cards or the results', async () => {
+it('a scroll redraws the header only when it leaves the top or the toolbar goes or comes back, and never its toolbar, the cards or the results', async () => {
   resetRateAppForTests();
   installFakePlatform();
   const model = config.activityList.value[8].model as DashboardModel;
@@ -37,8 +43,9 @@ it('a scroll redraws the header only when it leaves the top or the toolbar goes 
   const drawsAt = (y: number): number => {
     renders.clear();
     act(() => fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } }));
-    // The body under the header stays as it was drawn.
-    expect([y, renders.get('SliverDashboardStaggeredGrid') ?? 0, renders.get('SearchResultsView') ?? 0]).toEqual([y, 0, 0]);
+    // The body under the header, and the header's toolbar and search bar, stay as they were drawn.
+    const kept = ['SliverDashboardStaggeredGrid', 'SearchResultsView', 'AppBarActions', 'SearchBarWidget'];
+    expect([y, ...kept.map((name) => renders.get(name) ?? 0)]).toEqual([y, 0, 0, 0, 0]);
     return renders.get('SliverAppBarWithSearchBar') ?? 0;
   };
   const steps: Array<[number, boolean, boolean]> = [

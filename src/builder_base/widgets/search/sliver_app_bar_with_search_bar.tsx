@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { defaultAppBarElevation, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
@@ -51,17 +51,20 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   const searchOpen = useSearchBarOpen();
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   const raised = forceElevated ? (elevation ?? defaultAppBarElevation) : 0;
-  const translateY = scrollOffset.interpolate({
-    inputRange: [0, maxExtent],
-    outputRange: [0, -maxExtent],
-    extrapolate: 'clamp',
-  });
-  const opacity = scrollOffset.interpolate({
-    inputRange: [maxExtent - topInset - toolbarHeight, maxExtent - topInset],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const foreground = environment.foreground;
+  // Kept across renders: new nodes would make each scroll-driven redraw rewire the header's animation.
+  const translateY = useMemo(
+    () => scrollOffset.interpolate({ inputRange: [0, maxExtent], outputRange: [0, -maxExtent], extrapolate: 'clamp' }),
+    [scrollOffset, maxExtent],
+  );
+  const opacity = useMemo(
+    () =>
+      scrollOffset.interpolate({
+        inputRange: [maxExtent - topInset - toolbarHeight, maxExtent - topInset],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+    [scrollOffset, maxExtent, topInset],
+  );
   return (
     <AppBarContext.Provider value={environment}>
       <Animated.View
@@ -79,23 +82,55 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           },
         ]}
       >
-        <Animated.View style={[styles.toolbar, { opacity }]} {...hiddenLayerProps(searchOpen)}>
-          {leading}
-          <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
-            <Text accessibilityRole="header"
-                {...focusLandingProps('heading')} numberOfLines={2} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
-              {title}
-            </Text>
-          </View>
-          <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
-        </Animated.View>
-        <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
-          <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />
-        </View>
+        <HeaderContent
+          actions={actions}
+          leading={leading}
+          title={title}
+          theme={theme}
+          onChanged={onChanged}
+          topInset={topInset}
+          opacity={opacity}
+          searchOpen={searchOpen}
+          foreground={environment.foreground}
+        />
       </Animated.View>
     </AppBarContext.Provider>
   );
 }
+
+interface HeaderContentProps {
+  actions: readonly AppBarAction[];
+  leading: ReactNode;
+  title: string;
+  theme: AppTheme;
+  onChanged: (text: string) => void;
+  topInset: number;
+  opacity: Animated.AnimatedInterpolation<number>;
+  searchOpen: boolean;
+  foreground: string;
+}
+
+/** The toolbar and the search bar: a scroll that raises the header or moves it out of reach leaves them be. */
+const HeaderContent = memo(function HeaderContent(props: HeaderContentProps): ReactElement {
+  const { actions, leading, title, theme, onChanged, topInset, opacity, searchOpen, foreground } = props;
+  return (
+    <>
+      <Animated.View style={[styles.toolbar, { opacity }]} {...hiddenLayerProps(searchOpen)}>
+        {leading}
+        <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
+          <Text accessibilityRole="header"
+              {...focusLandingProps('heading')} numberOfLines={2} style={[styles.title, { color: foreground, fontFamily: fontFace('Roboto', 500) }]}>
+            {title}
+          </Text>
+        </View>
+        <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
+      </Animated.View>
+      <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
+        <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />
+      </View>
+    </>
+  );
+});
 
 const styles = StyleSheet.create({
   header: {
