@@ -24,6 +24,12 @@ const leftOutByImporter = {
     browser('browsersession.js'),
     browser('httpclient.js'),
   ],
+  // Breadcrumbs of clicks, page history and fetch: React Native's breadcrumbs turn those off off the web.
+  [browser('breadcrumbs.js')]: [
+    '@sentry-internal/browser-utils/build/esm/instrument/dom.js',
+    '@sentry-internal/browser-utils/build/esm/instrument/history.js',
+    '@sentry/core/build/esm/instrument/fetch.js',
+  ],
   // The root wrapper, `wrap()`, which the app does not call.
   [sentry('sdk.js')]: [
     sentry('tracing/index.js'),

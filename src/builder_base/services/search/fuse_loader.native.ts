@@ -1,4 +1,5 @@
-import FuseClass from 'fuse.js';
+// The basic build: the app's queries are plain strings, never extended search or logical operators.
+import FuseClass from 'fuse.js/basic';
 
 export type Fuse = typeof FuseClass;
 
