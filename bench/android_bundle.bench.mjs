@@ -24,7 +24,10 @@ function bundleOf(dist, extension) {
 const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const scratch = process.env.BENCH_SCRATCH ?? mkdtempSync(path.join(os.tmpdir(), 'selvaran-bench-'));
+// Both sides are built alike; Expo's unstable bundler switches, when set, apply to both and are named.
+const switches = Object.keys(process.env).filter((name) => name.startsWith('EXPO_UNSTABLE_') && !/^(0|false|)$/i.test(process.env[name] ?? ''));
 console.log(`building the app's and the peer's Android bundles in ${scratch} ...`);
+console.log(`  both: expo export -p android, production, ${switches.length > 0 ? switches.join(', ') : "Expo's default bundler settings"}`);
 const app = statSync(bundleOf(buildAppAndroidExport(scratch), '.hbc')).size;
 const peer = statSync(bundleOf(buildPeerExport(scratch, 'android'), '.hbc')).size;
 const ratio = app / peer;
