@@ -89,6 +89,54 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test('a scroll moves the header with the grid without a React commit until it crosses an edge', async () => {
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: async (context) => {
+        // React calls the developer tools' hook once per commit, in production builds too.
+        await context.addInitScript(() => {
+          globalThis.__commits = 0;
+          globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+            supportsFiber: true,
+            renderers: new Map(),
+            inject: () => 1,
+            onCommitFiberRoot: () => (globalThis.__commits += 1),
+            onCommitFiberUnmount: () => {},
+            onPostCommitFiberRoot: () => {},
+            checkDCE: () => {},
+          };
+        });
+        await context.clock.install();
+      },
+    });
+    await page.getByLabel('Splash screen').waitFor();
+    await page.clock.runFor(3100);
+    await page.getByLabel('Dashboard page').waitFor();
+    await page.clock.resume();
+    // Scrolled to `y`, two frames later: the commits since, the header's shift and the toolbar's opacity.
+    const scrollTo = (y) =>
+      page.evaluate(async (top) => {
+        const dashboard = document.querySelector('[aria-label="Dashboard page"]');
+        const grid = [...dashboard.querySelectorAll('div')].find((element) => element.scrollHeight > element.clientHeight + 100 && getComputedStyle(element).overflowY !== 'visible');
+        const heading = dashboard.querySelector('[role="heading"]');
+        const from = globalThis.__commits;
+        grid.scrollTop = top;
+        for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
+        const header = [...dashboard.querySelectorAll('div')].find((element) => element.contains(heading) && getComputedStyle(element).position === 'absolute' && element.style.transform);
+        const toolbar = heading.parentElement.parentElement;
+        return { commits: globalThis.__commits - from, shift: header?.style.transform, opacity: getComputedStyle(toolbar).opacity };
+      }, y);
+    // Leaving the top raises the header: one redraw.
+    assert.ok((await scrollTo(4)).commits > 0);
+    const steps = [];
+    for (const y of [14, 28, 42, 28]) steps.push({ y, ...(await scrollTo(y)) });
+    assert.deepEqual(
+      steps.map(({ y, commits, shift, opacity }) => [y, commits, shift, Number(opacity).toFixed(2)]),
+      steps.map(({ y }) => [y, 0, `translateY(${-y}px)`, ((56 - y) / 56).toFixed(2)]),
+    );
+    await page.context().close();
+  });
+
   test('search finds the players by their tags, reports no match, and closes back to the grid', async () => {
     const page = await openDashboard(browser);
     await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 const isWeb = Platform.OS === 'web';
 
 /** The style keys a live value may move between renders. */
-export type LiveStyle = Readonly<Partial<Record<'width', string>>>;
+export type LiveStyle = Readonly<Partial<Record<'width' | 'transform' | 'opacity', string>>>;
 
 interface NativeHost {
   setNativeProps(props: { style: LiveStyle }): void;

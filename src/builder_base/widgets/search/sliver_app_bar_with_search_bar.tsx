@@ -1,11 +1,12 @@
-import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { memo, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { defaultAppBarElevation, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
+import { writeViewStyle } from '@/platform/system/direct_view';
 import { focusLandingProps } from '@/platform/system/focus_keeper';
 import { fontFace } from '@/platform/system/fonts';
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
@@ -45,6 +46,36 @@ export function toolbarOpacity(maxExtent: number, scrollOffset: number, topInset
   return Math.min(1, Math.max(0, (maxExtent - scrollOffset - topInset) / toolbarHeight));
 }
 
+/** The header rides up with the body until it is out of sight. */
+function headerShift(maxExtent: number, scrollOffset: number): number {
+  return -Math.min(maxExtent, Math.max(0, scrollOffset));
+}
+
+// In the browser an animated style is a render per change: a scroll frame drew the header twice.
+const writesScrollStyles = Platform.OS === 'web';
+
+/** Browser: keeps the header's shift and the toolbar's fade with the scroll by writing them to the drawn views. */
+function useScrollStyles(
+  scrollOffset: Animated.Value,
+  maxExtent: number,
+  topInset: number,
+): { header: RefObject<View | null>; toolbar: RefObject<View | null> } {
+  const header = useRef<View>(null);
+  const toolbar = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!writesScrollStyles) return undefined;
+    const write = (y: number): void => {
+      writeViewStyle(header.current, { transform: `translateY(${headerShift(maxExtent, y)}px)` });
+      writeViewStyle(toolbar.current, { opacity: String(toolbarOpacity(maxExtent, y, topInset)) });
+    };
+    // Nothing animates the offset (the scroll sets it); this only reads where it stands.
+    scrollOffset.stopAnimation(write);
+    const id = scrollOffset.addListener(({ value }) => write(value));
+    return () => scrollOffset.removeListener(id);
+  }, [scrollOffset, maxExtent, topInset]);
+  return { header, toolbar };
+}
+
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactElement {
   const { actions, leading, elevation, forceElevated, expandedHeight, title, theme, onChanged, topInset, scrollOffset, environment } = props;
   const { scrolledAway = false, onFocusWhileScrolled } = props;
@@ -52,6 +83,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   const { maxExtent } = headerExtents(topInset, expandedHeight);
   const raised = forceElevated ? (elevation ?? defaultAppBarElevation) : 0;
   // Kept across renders: new nodes would make each scroll-driven redraw rewire the header's animation.
+  const written = useScrollStyles(scrollOffset, maxExtent, topInset);
   const translateY = useMemo(
     () => scrollOffset.interpolate({ inputRange: [0, maxExtent], outputRange: [0, -maxExtent], extrapolate: 'clamp' }),
     [scrollOffset, maxExtent],
@@ -65,9 +97,11 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
       }),
     [scrollOffset, maxExtent, topInset],
   );
+  const Frame = writesScrollStyles ? View : Animated.View;
   return (
     <AppBarContext.Provider value={environment}>
-      <Animated.View
+      <Frame
+        ref={written.header}
         onFocus={forceElevated ? onFocusWhileScrolled : undefined}
         {...hiddenLayerProps(scrolledAway)}
         style={[
@@ -78,7 +112,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
             backgroundColor: cssColor(theme.primaryColor),
             elevation: raised,
             shadowOpacity: raised > 0 ? 0.3 : 0,
-            transform: [{ translateY }],
+            ...(!writesScrollStyles && { transform: [{ translateY }] }),
           },
         ]}
       >
@@ -89,11 +123,12 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           theme={theme}
           onChanged={onChanged}
           topInset={topInset}
-          opacity={opacity}
+          opacity={writesScrollStyles ? undefined : opacity}
+          toolbarRef={written.toolbar}
           searchOpen={searchOpen}
           foreground={environment.foreground}
         />
-      </Animated.View>
+      </Frame>
     </AppBarContext.Provider>
   );
 }
@@ -105,17 +140,20 @@ interface HeaderContentProps {
   theme: AppTheme;
   onChanged: (text: string) => void;
   topInset: number;
-  opacity: Animated.AnimatedInterpolation<number>;
+  /** Absent where the opacity is written to the drawn toolbar. */
+  opacity?: Animated.AnimatedInterpolation<number>;
+  toolbarRef: RefObject<View | null>;
   searchOpen: boolean;
   foreground: string;
 }
 
 /** The toolbar and the search bar: a scroll that raises the header or moves it out of reach leaves them be. */
 const HeaderContent = memo(function HeaderContent(props: HeaderContentProps): ReactElement {
-  const { actions, leading, title, theme, onChanged, topInset, opacity, searchOpen, foreground } = props;
+  const { actions, leading, title, theme, onChanged, topInset, opacity, toolbarRef, searchOpen, foreground } = props;
+  const Toolbar = opacity ? Animated.View : View;
   return (
     <>
-      <Animated.View style={[styles.toolbar, { opacity }]} {...hiddenLayerProps(searchOpen)}>
+      <Toolbar ref={toolbarRef} style={[styles.toolbar, opacity && { opacity }]} {...hiddenLayerProps(searchOpen)}>
         {leading}
         <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
           <Text accessibilityRole="header"
@@ -124,7 +162,7 @@ const HeaderContent = memo(function HeaderContent(props: HeaderContentProps): Re
           </Text>
         </View>
         <AppBarActions actions={actions} menuBackground={cssColor(theme.colorScheme.background)} />
-      </Animated.View>
+      </Toolbar>
       <View style={[styles.searchLayer, { top: topInset }]} pointerEvents="box-none">
         <SearchBarWidget onChanged={onChanged} height={toolbarHeight} colorScheme={theme.colorScheme} />
       </View>
