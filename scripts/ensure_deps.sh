@@ -14,4 +14,6 @@ ensure_deps() {
     echo "==> npm ci (node_modules missing or stale)"
     (cd "$root" && npm ci --no-audit --no-fund)
   fi
+  # An install made before a package change was added lacks it (each change is made once).
+  (cd "$root" && node scripts/patch_packages.mjs >/dev/null)
 }

@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 const sources = 'node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry';
 const musicService = `${sources}/trackplayer/service/MusicService.kt`;
 const baseAudioPlayer = `${sources}/kotlinaudio/players/BaseAudioPlayer.kt`;
+const webChunks = 'node_modules/@expo/metro-config/build/serializer/serializeChunks.js';
 
 /**
  * `probe`: where the replacement sits in scripts/patch_probe.mjs's class for its file (at "@EDIT@"),
@@ -115,6 +116,12 @@ export const edits = [
       '        override fun onPlayerError(error: PlaybackException) {',
     ].join('\n'),
     probe: '@EDIT@\n        }',
+  },
+  {
+    file: webChunks,
+    why: 'a module shared by two lazily loaded web chunks is written into each of them, not into a common chunk the page loads with its entry script (the screens loaded after the first one would otherwise load what they share with it at start); the module runtime keeps the first definition of a module and skips the others',
+    find: '        const commonChunk = extractCommonChunk(chunks, graph, options);\n',
+    replace: '        const commonChunk = undefined; // patched: shared modules stay in each lazy chunk\n',
   },
 ];
 

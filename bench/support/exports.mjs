@@ -104,10 +104,20 @@ function exportProject(projectRoot, outputDir, platform) {
   return outputDir;
 }
 
+/**
+ * The install step's package changes, made if this checkout's node_modules lacks some (one installed
+ * before a change was added): the app's export depends on how they split its chunks.
+ */
+function ensurePackagePatches() {
+  const result = spawnSync(process.execPath, ['scripts/patch_packages.mjs'], { cwd: REPO_ROOT, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`scripts/patch_packages.mjs failed:\n${result.stdout}${result.stderr}`);
+}
+
 const exportWeb = (projectRoot, outputDir) => exportProject(projectRoot, outputDir, 'web');
 
 /** A fresh export of the app into a temp folder. */
 export function buildAppExport(scratch = mkdtempSync(path.join(os.tmpdir(), 'selvaran-bench-'))) {
+  ensurePackagePatches();
   return exportWeb(REPO_ROOT, path.join(scratch, 'export-app'));
 }
 

@@ -1,6 +1,5 @@
-// The screens of every activity kind. The web export makes this one chunk, which the app loads while
-// the splash is up: the first screen needs none of it, and one chunk keeps what the screens share out
-// of the eagerly loaded common chunk.
+// The screens of the other activity kinds: one chunk on the web, loaded once the first screen stands
+// and is left alone, or when one of these pages opens first. It carries its own copy of what it shares
+// with the dashboard's chunk (scripts/patch_packages.mjs), so the page loads none of it up front.
 export { AboutActivityWidget } from '@/about_activity/widgets/about_activity_widget';
 export { AudioPlayerActivityWidget } from '@/audio_player_activity/widgets/audio_player_activity_widget';
-export { DashboardActivityWidget } from '@/dashboard_activity/widgets/dashboard_activity_widget';

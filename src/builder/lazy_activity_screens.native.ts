@@ -3,4 +3,5 @@ export { AboutActivityWidget as LazyAboutActivityWidget } from '@/about_activity
 export { AudioPlayerActivityWidget as LazyAudioPlayerActivityWidget } from '@/audio_player_activity/widgets/audio_player_activity_widget';
 export { DashboardActivityWidget as LazyDashboardActivityWidget } from '@/dashboard_activity/widgets/dashboard_activity_widget';
 
-export const activityScreens = { load: async (): Promise<void> => {} };
+export const loadScreenOf = async (): Promise<void> => {};
+export const loadAllScreens = async (): Promise<void> => {};

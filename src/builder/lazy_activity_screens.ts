@@ -1,9 +1,20 @@
+import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
 import { lazyComponent, lazyModule } from '@/builder_base/helpers/lazy_module';
+import { DashboardModel } from '@/dashboard_activity/models/dashboard_model';
 
-// One chunk for every activity kind's screen: with two, the web export would load what they share
-// eagerly with the entry.
-export const activityScreens = lazyModule(() => import('./activity_screens'));
+const dashboardScreens = lazyModule(() => import('./dashboard_screens'));
+const otherScreens = lazyModule(() => import('./activity_screens'));
 
-export const LazyDashboardActivityWidget = lazyComponent(activityScreens, (screens) => screens.DashboardActivityWidget);
-export const LazyAudioPlayerActivityWidget = lazyComponent(activityScreens, (screens) => screens.AudioPlayerActivityWidget);
-export const LazyAboutActivityWidget = lazyComponent(activityScreens, (screens) => screens.AboutActivityWidget);
+export const LazyDashboardActivityWidget = lazyComponent(dashboardScreens, (screens) => screens.DashboardActivityWidget);
+export const LazyAudioPlayerActivityWidget = lazyComponent(otherScreens, (screens) => screens.AudioPlayerActivityWidget);
+export const LazyAboutActivityWidget = lazyComponent(otherScreens, (screens) => screens.AboutActivityWidget);
+
+/** Loads the code of the screen that shows `model` (once; a failed load may be retried). */
+export function loadScreenOf(model: BaseActivityModel): Promise<unknown> {
+  return model instanceof DashboardModel ? dashboardScreens.load() : otherScreens.load();
+}
+
+/** Loads every screen's code. */
+export function loadAllScreens(): Promise<unknown> {
+  return Promise.all([dashboardScreens.load(), otherScreens.load()]);
+}

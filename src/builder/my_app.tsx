@@ -26,9 +26,10 @@ import { SnackBarHost } from '@/builder_base/widgets/snack_bar_host';
 import { AppNavigator, NavigatorKey } from '@/platform/navigation/app_navigator';
 import type { NavigatorObserver } from '@/platform/navigation/navigator_observer';
 import { platform } from '@/platform/platform';
+import { afterFirstScreen } from '@/platform/system/first_screen';
 import { useAppFonts } from '@/platform/system/fonts';
 
-import { activityScreens } from './lazy_activity_screens';
+import { loadAllScreens, loadScreenOf } from './lazy_activity_screens';
 import { SupabaseInitializerWrapper } from './supabase_initializer_wrapper';
 import { SupportedLocalesHelper } from './supported_locales_helper';
 
@@ -47,12 +48,14 @@ export function buildRouteTable(appModel: AppModel): Map<string, () => ReactElem
   }
   const home = appModel.activityFor(appModel.homeRoute);
   if (!home) throw new Error(`No activity has the home route ${appModel.homeRoute}`);
+  // One function for the table's life: a new one at each build would restart the splash's wait.
+  const homeReady = (): Promise<unknown> => loadScreenOf(home.model);
   routes.set(splashRoute, () => (
     <SplashScreenActivity
       model={appModel.splashScreenActivityModel}
       homeModel={home.model}
       reservedFlag={false}
-      homeReady={activityScreens.load}
+      homeReady={homeReady}
     />
   ));
   return routes;
@@ -115,10 +118,13 @@ function AppBody({ appModel, navigatorKey, html5GameObserver }: AppBodyProps): R
   const rightToLeft = SupportedLocalesHelper.isRightToLeft(locales[0]);
   const routes = useMemo(() => buildRouteTable(appModel), [appModel]);
   const pageTitle = useCallback((route: string) => pageTitleOf(appModel, route), [appModel]);
-  // The activities' screens are a chunk of their own on the web: fetched while the splash is up.
+  // On the web the home screen's code is fetched while the splash is up; the other screens' once the
+  // first screen stands and is left alone, so their start never lands in its first gestures.
   useEffect(() => {
-    activityScreens.load().catch((error: unknown) => devLog().log(error));
-  }, []);
+    const home = appModel.activityFor(appModel.homeRoute);
+    if (home) loadScreenOf(home.model).catch((error: unknown) => devLog().log(error));
+    afterFirstScreen(() => void loadAllScreens().catch((error: unknown) => devLog().log(error)));
+  }, [appModel]);
   const observers = useMemo(
     (): NavigatorObserver[] => [
       new PlayerNavigatorObserver(globalAudioPlayer),

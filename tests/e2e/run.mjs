@@ -53,6 +53,9 @@ function exportIsStale() {
 }
 
 function buildExport() {
+  // node_modules installed before a package change was added lacks it; the export's chunks depend on it.
+  const patched = spawnSync(process.execPath, ['scripts/patch_packages.mjs'], { cwd: repoRoot, stdio: 'inherit' });
+  if (patched.status !== 0) process.exit(patched.status || 1);
   console.log('[e2e] building web export into dist/e2e/ ...');
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', path.relative(repoRoot, distDir)], {
     cwd: repoRoot,

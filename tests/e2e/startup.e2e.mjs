@@ -118,4 +118,36 @@ describe('start-up in the browser', () => {
     assert.equal(await page.getByRole('button', { name: 'Lessons 1-15' }).count(), 1);
     await page.context().close();
   });
+
+  test("the dashboard comes up on its own screen's code; a player opened at once fetches its own, and the matcher waits for a search", async () => {
+    const page = await openApp(browser);
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 20_000 });
+    const scripts = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname.split('/').pop()).filter((name) => name.endsWith('.js')),
+      );
+    const atHome = await scripts();
+    assert.ok(atHome.some((name) => name.startsWith('dashboard_screens-')), atHome.join(' '));
+    for (const later of ['activity_screens-', 'fuse-']) assert.ok(!atHome.some((name) => name.startsWith(later)), `${later} fetched: ${atHome.join(' ')}`);
+    // No common chunk: the page's only script of its own is the entry.
+    const entries = await page.evaluate(() => [...document.scripts].filter((script) => script.src).map((script) => script.src));
+    assert.equal(entries.length, 1, entries.join(' '));
+
+    await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click();
+    // An interstitial may stand before the player; closed the way a user would.
+    const closeAd = page.getByRole('button', { name: 'Close ad' });
+    const player = page.getByLabel('Audio player page');
+    await Promise.race([closeAd.waitFor().catch(() => undefined), player.waitFor()]);
+    if (await closeAd.isVisible().catch(() => false)) await closeAd.click();
+    await player.getByRole('button', { name: /^Lesson 3 - / }).first().waitFor();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    await page.getByRole('button', { name: 'Search', exact: true }).click();
+    await page.getByPlaceholder('Search').fill('player');
+    await page.getByLabel('Search results').getByRole('button').first().waitFor();
+    const fetched = await scripts();
+    for (const chunk of ['activity_screens-', 'fuse-']) assert.equal(fetched.filter((name) => name.startsWith(chunk)).length, 1, fetched.join(' '));
+    assert.deepEqual(page.consoleLines.filter((line) => line.startsWith('pageerror')), []);
+    await page.context().close();
+  });
 });

@@ -3,14 +3,15 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-// The install step's changes to react-native-track-player, run as npm's postinstall runs it, on
-// copies of the installed package's sources (patched already or not: the step is idempotent).
+// The install step's changes to installed packages, run as npm's postinstall runs it, on copies of
+// the installed packages' sources (patched already or not: the step is idempotent).
 const root = path.join(__dirname, '../../..');
 const script = path.join(root, 'scripts/patch_packages.mjs');
 const sources = 'node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry';
 const files = {
   service: `${sources}/trackplayer/service/MusicService.kt`,
   player: `${sources}/kotlinaudio/players/BaseAudioPlayer.kt`,
+  webChunks: 'node_modules/@expo/metro-config/build/serializer/serializeChunks.js',
 };
 
 let scratch: string;
