@@ -137,6 +137,59 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test('the pointer over a card shades it without drawing its texts again', async () => {
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: async (context) => {
+        // Each commit: the texts of the components drawn in it (new props), found by the developer tools' hook.
+        await context.addInitScript(() => {
+          const seen = new WeakSet();
+          globalThis.__drawnTexts = [];
+          const walk = (fiber) => {
+            for (let node = fiber; node; node = node.sibling) {
+              const props = node.memoizedProps;
+              if (props && typeof props === 'object' && !seen.has(props)) {
+                seen.add(props);
+                if (typeof props.text === 'string') globalThis.__drawnTexts.push(props.text);
+              }
+              walk(node.child);
+            }
+          };
+          globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+            supportsFiber: true,
+            renderers: new Map(),
+            inject: () => 1,
+            onCommitFiberRoot: (_, root) => walk(root.current),
+            onCommitFiberUnmount: () => {},
+            onPostCommitFiberRoot: () => {},
+            checkDCE: () => {},
+          };
+        });
+        await context.clock.install();
+      },
+    });
+    await page.getByLabel('Splash screen').waitFor();
+    await page.clock.runFor(3100);
+    await page.getByLabel('Dashboard page').waitFor();
+    await page.clock.resume();
+    const card = page.getByRole('button', { name: /^Lessons 1-15/ });
+    const shades = () => card.evaluate((element) => [...element.querySelectorAll('div')].filter((div) => getComputedStyle(div).backgroundColor === 'rgba(0, 0, 0, 0.06)').length);
+    const shadesBecome = async (count) => {
+      for (let tries = 0; (await shades()) !== count && tries < 50; tries += 1) await page.waitForTimeout(20);
+      assert.equal(await shades(), count);
+    };
+    assert.ok((await page.evaluate(() => globalThis.__drawnTexts)).includes('Lessons 1-15'));
+    assert.equal(await shades(), 0);
+    await page.evaluate(() => (globalThis.__drawnTexts.length = 0));
+
+    await card.hover();
+    await shadesBecome(1);
+    await page.mouse.move(0, 639);
+    await shadesBecome(0);
+    assert.deepEqual(await page.evaluate(() => globalThis.__drawnTexts), []);
+    await page.context().close();
+  });
+
   test('search finds the players by their tags, reports no match, and closes back to the grid', async () => {
     const page = await openDashboard(browser);
     await page.getByRole('button', { name: 'Search', exact: true }).click();

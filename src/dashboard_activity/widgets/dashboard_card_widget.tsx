@@ -66,6 +66,15 @@ export function DashboardCardWidget({ card, onTap, footer, onNeed }: {
   const { margin } = card;
   const onPanelLayout = (event: LayoutChangeEvent): void =>
     onNeed?.(Math.ceil(event.nativeEvent.layout.height + margin.top + margin.bottom + minFaceHeight + 2));
+  // Made once per render of the card: the pointer coming and going redraws the shade, not the texts.
+  const panel = (
+    <View onLayout={onPanelLayout} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
+      <CardText text={card.title} style={textStyle(card.titleStyle)} />
+      <View style={styles.gap} />
+      <CardText text={card.subtitle} style={textStyle(card.subtitleStyle)} />
+      {footer?.node}
+    </View>
+  );
   return (
     <View style={[styles.cell, { paddingLeft: margin.left, paddingTop: margin.top, paddingRight: margin.right, paddingBottom: margin.bottom }]}>
       {/* Named by its texts, title then subtitle, as they stand on the card. */}
@@ -84,12 +93,7 @@ export function DashboardCardWidget({ card, onTap, footer, onNeed }: {
       >
         {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
           <>
-            <View onLayout={onPanelLayout} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
-              <CardText text={card.title} style={textStyle(card.titleStyle)} />
-              <View style={styles.gap} />
-              <CardText text={card.subtitle} style={textStyle(card.subtitleStyle)} />
-              {footer?.node}
-            </View>
+            {panel}
             {/* The web has no ripple: a shade over the whole card while pressed or under the pointer. */}
             {pressed || hovered ? <View pointerEvents="none" style={[styles.shade, pressed ? styles.pressed : styles.hovered]} /> : null}
           </>
