@@ -8,7 +8,8 @@ import { queueIndexOf } from './queue_index';
 
 /**
  * Replaces the current queue entry by `change(entry)` and publishes the queue and the copy. Does
- * nothing without a current index or with an empty queue.
+ * nothing without a current index, with an empty queue, or when the copy changes no field: the
+ * controls report the duration at every redraw, and each publication redrew them again.
  */
 export function replaceCurrentQueueItem(
   player: AudioPlayer<unknown>,
@@ -24,10 +25,23 @@ export function replaceCurrentQueueItem(
   const item = items[index];
   if (!item) return;
   const copy = change(item);
+  if (sameFields(copy, item)) return;
   const next = [...items];
   next[index] = copy;
   queue.next(next);
   mediaItem.next(copy);
+}
+
+function sameFields(a: MediaItem, b: MediaItem): boolean {
+  return (
+    a.id === b.id &&
+    a.title === b.title &&
+    a.album === b.album &&
+    a.artist === b.artist &&
+    a.duration === b.duration &&
+    a.artUri === b.artUri &&
+    a.playable === b.playable
+  );
 }
 
 const wholeNumber = /^\s*[+-]?\d+\s*$/;

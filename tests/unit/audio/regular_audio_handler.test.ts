@@ -315,6 +315,20 @@ describe('custom actions', () => {
     expect(handler.queue.value[2]).toBe(handler.mediaItem.value);
   });
 
+  it.each([
+    ['updateTrackDuration', { duration: 95_000 }],
+    ['loadBackgroundImage', { path: 'file:///tmp/music.png' }],
+  ])('"%s" with what the current item already has publishes nothing again', async (name, extras) => {
+    const { handler } = await start({ index: 1 });
+    await handler.customAction(name, extras);
+    const [queues, items] = [jest.fn(), jest.fn()];
+    const subscriptions = [handler.queue.subscribe(queues), handler.mediaItem.subscribe(items)];
+    await handler.customAction(name, extras);
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+    // The replayed value on subscribing, and nothing after it.
+    expect([queues.mock.calls.length, items.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it.each(['updateTrackDuration', 'loadBackgroundImage'])('"%s" before the player has an index changes nothing', async (name) => {
     const { handler } = await start({ count: 0 });
     await handler.customAction(name, { duration: 95000, path: 'file:///tmp/music.png' });
