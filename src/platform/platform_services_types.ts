@@ -41,6 +41,8 @@ export interface PlatformServices {
    * Resolves once the sound has started (or could not), false when a later tap has superseded it.
    */
   startAudioEarly?: (uri: string) => Promise<boolean> | undefined;
+  /** Lets input and drawing through between two parts of a longer piece of work; none where it is not needed. */
+  yieldToPage?: () => Promise<void>;
   mediaSession: MediaSessionService;
   coverPictureReader: CoverPictureReader;
   audioAssets: AudioAssetBundle;

@@ -207,6 +207,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     // A newer start (another tap) replaced this one before it built anything.
     if (!handler) return;
+    // Building the handler is one long piece of work and following it here another: the page takes
+    // input and draws between the two.
+    await platform().yieldToPage?.();
+    // A newer start retired it meanwhile, and follows its own.
+    if (holder.handler !== handler) return;
     this._handlerHolder = holder;
     this._attached = handler;
     // Listening follows the handler itself, so it goes on with this screen closed.

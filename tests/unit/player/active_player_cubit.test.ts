@@ -72,6 +72,40 @@ describe('loadTracks', () => {
 });
 
 describe('playing a playlist', () => {
+  it('follows the handler it built only after the page has had a turn, and not one a newer start retired meanwhile', async () => {
+    const turns: (() => void)[] = [];
+    setPlatformForTests({ ...platform(), yieldToPage: () => new Promise<void>((resolve) => turns.push(resolve)) });
+    const first = new ActivePlayerCubit('/a', global, tracks(async () => items));
+    const second = new ActivePlayerCubit('/b', global, tracks(async () => items));
+    await first.loadTracks(source);
+    await second.loadTracks(source);
+
+    void first.startPlaylist('/a', 0, first.state.inactiveQueue);
+    await flush();
+    const built = AudioHandlerSingleton.instance.handler;
+    expect(built).toBeDefined();
+    expect([turns.length, first.state.playing]).toEqual([1, false]);
+    turns.shift()!();
+    await flush();
+    expect(first.state.playing).toBe(true);
+
+    void first.startPlaylist('/a', 1, first.state.inactiveQueue);
+    await flush();
+    void second.startPlaylist('/b', 0, second.state.inactiveQueue);
+    await flush();
+    expect(turns).toHaveLength(2);
+    const named: (string | undefined)[] = [];
+    const watching = global.stream.subscribe((state) => named.push(state.activePlayerId));
+    turns.shift()!();
+    turns.shift()!();
+    await flush();
+    watching.unsubscribe();
+    // The retired handler's screen takes the app-wide player back at no moment.
+    expect(named).not.toContain('/a');
+    expect(first.state.isPlayerActive).toBe(false);
+    expect([second.state.isPlayerActive, second.state.playing]).toEqual([true, true]);
+  });
+
   it('shows the preview at once, names itself app-wide, and then follows the handler', async () => {
     const cubit = new ActivePlayerCubit('/a', global, tracks(async () => items));
     await cubit.loadTracks(source);
