@@ -11,17 +11,17 @@ import { ActivePlayerScope } from './active_player_scope';
 import { activeChanged } from './player_state_filters';
 import { usePlayerTheme } from './player_theme_scope';
 import type { PlaylistAnimationController } from './playlist_animation_controller';
-import { DownloadablePlaylistRow } from './downloadable_playlist_row';
 import { BookmarksBar } from './listening/bookmarks_button';
 import { useOfflineRows } from './offline_rows_scope';
 import { PlaylistDownloadBar } from './playlist_download_bar';
-import { PlaylistDivider } from './playlist_row';
+import { MarkedPlaylistRow, usePlaylistRowMarks, usePlaylistRowMenu } from './playlist_row_marks';
 
 /**
  * The open panel shows the row before the current lesson above it (a row is at least 56 high); the
  * first lesson stands at the top, with the bars above it scrolled away.
  */
 const rowAbove = 56;
+const noRows: readonly MediaItem[] = [];
 
 const buildWhen = (previous: ActivePlayerState, next: ActivePlayerState): boolean =>
   previous.currentIndex !== next.currentIndex ||
@@ -53,10 +53,16 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
   useEffect(() => {
     if (!closed) showHighlighted();
   }, [closed, showHighlighted]);
-  const onRow = (index: number): void => {
-    if (cubit.state.isPlayerActive) void cubit.skipToQueueItem(index).then(() => cubit.resumePlayer());
-    else cubit.selectInactiveTrack(index);
-  };
+  const onRow = useCallback(
+    (index: number): void => {
+      if (cubit.state.isPlayerActive) void cubit.skipToQueueItem(index).then(() => cubit.resumePlayer());
+      else cubit.selectInactiveTrack(index);
+    },
+    [cubit],
+  );
+  // A closed panel draws no rows, so it reads no marks either.
+  const { marks, menus } = usePlaylistRowMarks(closed ? noRows : rows);
+  const { open, menu } = usePlaylistRowMenu(theme);
   return (
     <Animated.View
       {...hiddenLayerProps(closed)}
@@ -97,7 +103,6 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
           }
           extraData={highlighted}
           keyExtractor={(item, index) => `${index}:${item.id}`}
-          ItemSeparatorComponent={() => <PlaylistDivider theme={theme} />}
           onScrollToIndexFailed={({ index, averageItemLength }) => {
             // Rows not drawn yet: go near by their average height, then to the row once it is drawn.
             list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
@@ -106,10 +111,20 @@ export function AudioPlaylistWidget({ controller }: { controller: PlaylistAnimat
             });
           }}
           renderItem={({ item, index }) => (
-            <DownloadablePlaylistRow item={item} selected={index === highlighted} theme={theme} onPress={() => onRow(index)} />
+            <MarkedPlaylistRow
+              item={item}
+              index={index}
+              selected={index === highlighted}
+              theme={theme}
+              marks={marks[index]}
+              divider={index < rows.length - 1}
+              onPress={onRow}
+              onMenu={menus ? open : undefined}
+            />
           )}
         />
       )}
+      {menu}
     </Animated.View>
   );
 }

@@ -1,13 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
-import { offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
 import type { LessonDownloadState } from '@/audio_utilities/downloads/offline_downloads_state';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
-import { useHolderSelector } from '@/builder_base/state/hooks';
 import { fontFace } from '@/platform/system/fonts';
 
 export interface LessonDownloadNote {
@@ -33,12 +30,6 @@ export function downloadNote(lesson: LessonDownloadState | undefined): LessonDow
       return { label: percent === undefined ? 'downloading' : `downloading ${percent}%`, icon: 'downloading', percent };
     }
   }
-}
-
-/** What the row of `url` shows about its download; re-renders only when that changes. */
-export function useLessonDownloadNote(url: string): LessonDownloadNote | undefined {
-  const name = useMemo(() => downloadNameFor(url), [url]);
-  return useHolderSelector(offlineDownloads(), (state) => downloadNote(state.lessons.get(name)));
 }
 
 /** The mark at the end of a playlist row; its words are in the row's name, so the mark itself is silent. */

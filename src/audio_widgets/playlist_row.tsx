@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement, ReactNode, Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AppTheme } from '@/builder_base/models/app_theme';
@@ -25,10 +25,16 @@ export interface PlaylistRowProps {
   nameSuffix?: string;
   /** A long press, and the context menu on the web. */
   onLongPress?: () => void;
+  /** The line to the next row, drawn along this row's foot. */
+  divider?: boolean;
+  ref?: Ref<View>;
 }
 
-/** One track of a playlist; the selected one in the primary container's colours. */
-export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, nameSuffix, onLongPress }: PlaylistRowProps): ReactElement {
+/**
+ * One track of a playlist; the selected one in the primary container's colours. A page mounts many
+ * at once, so a row is one pressable with its text and marks, and draws its own divider.
+ */
+export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, nameSuffix, onLongPress, divider, ref }: PlaylistRowProps): ReactElement {
   const { colorScheme } = theme;
   const background = selected ? cssColor(colorScheme.primaryContainer) : 'transparent';
   const color = cssColor(selected ? colorScheme.onPrimary : colorScheme.onBackground);
@@ -47,6 +53,7 @@ export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, 
     : {};
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={nameSuffix ? `${text}, ${nameSuffix}` : text}
       {...currentEntryProps(selected)}
@@ -55,13 +62,10 @@ export function PlaylistRow({ item, selected, theme, onPress, trailing, footer, 
       {...contextMenu}
       style={({ pressed }) => [styles.row, { backgroundColor: background }, pressed && !selected && styles.pressed]}
     >
-      <View style={styles.line}>
-        {/* Wraps rather than cuts the title when the text is large. */}
-        <Text style={[styles.text, { color }]}>
-          {text}
-        </Text>
-        {trailing}
-      </View>
+      {/* Wraps rather than cuts the title when the text is large. */}
+      <Text style={[styles.text, { color }]}>{text}</Text>
+      {trailing}
+      {divider ? <View style={[styles.foot, { borderBottomColor: cssColor(theme.dividerColor) }]} /> : null}
       {footer}
     </Pressable>
   );
@@ -74,9 +78,9 @@ export function PlaylistDivider({ theme }: { theme: AppTheme }): ReactElement {
 
 const styles = StyleSheet.create({
   // The focus ring is drawn inside the row, so a list's edge never cuts it.
-  row: { minHeight: 56, justifyContent: 'center', paddingHorizontal: 16, outlineOffset: -3 },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, outlineOffset: -3 },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
-  line: { flexDirection: 'row', alignItems: 'center' },
   text: { flexShrink: 1, flexGrow: 1, fontSize: 16, fontFamily: fontFace('Roboto', 400) },
   divider: { height: 0, marginHorizontal: 16, borderBottomWidth: StyleSheet.hairlineWidth },
+  foot: { position: 'absolute', left: 16, right: 16, bottom: 0, height: 0, borderBottomWidth: StyleSheet.hairlineWidth },
 });
