@@ -5,6 +5,8 @@ import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_mo
 import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
 import { ListeningModel } from '@/audio_utilities/listening/listening_model';
 import { ListeningService } from '@/audio_utilities/listening/listening_service';
+import { resetOfflineDownloadsForTests } from '@/audio_utilities/downloads/offline_downloads';
+import { Cubit } from '@/builder_base/state/cubit';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 import { answerLastMeasure } from '../../support/measured_places';
@@ -14,9 +16,9 @@ afterEach(() => {
   AudioHandlerSingleton.resetForTests();
 });
 
-const course = () => {
-  const model = playerModel('/course', Array.from({ length: 15 }, (_, i) => lesson(i + 1)));
-  return new AudioPlayerModel({ ...model, contentSource: model.contentSource, listening: ListeningModel.all });
+const course = (length = 15, offline = false) => {
+  const model = playerModel('/course', Array.from({ length }, (_, i) => lesson(i + 1)));
+  return new AudioPlayerModel({ ...model, contentSource: model.contentSource, listening: ListeningModel.all, offline });
 };
 
 it('an opened player page mounts no portal for its closed menus, and none of its animations holds up interactions', async () => {
@@ -49,4 +51,21 @@ it('a short playlist is drawn whole at once, not in a later batch that waits for
   await act(flush);
   expect(screen.getAllByRole('button', { name: /^Lesson \d+ - Series/ })).toHaveLength(15);
   jest.useRealTimers();
+});
+
+it('a page reads the played marks and downloads once for its list, not once per row', async () => {
+  const subscriptionsOf = async (rows: number): Promise<number> => {
+    await resetOfflineDownloadsForTests();
+    setUpPlayerTests();
+    const subscribe = jest.spyOn(Cubit.prototype, 'subscribe');
+    const view = renderPlayers([course(rows, true)]);
+    await act(flush);
+    expect(screen.getAllByRole('button', { name: /^Lesson \d+ - Series/ })).toHaveLength(rows);
+    const count = subscribe.mock.calls.length;
+    subscribe.mockRestore();
+    view.unmount();
+    return count;
+  };
+  expect(await subscriptionsOf(15)).toBe(await subscriptionsOf(3));
+  await resetOfflineDownloadsForTests();
 });
