@@ -5,17 +5,18 @@ import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import { isDownloadable, offlineDownloads } from '@/audio_utilities/downloads/offline_downloads';
 import type { OfflineDownloadsState } from '@/audio_utilities/downloads/offline_downloads_state';
 import type { TrackProgress } from '@/audio_utilities/listening/listening_records';
+import type { ListeningState } from '@/audio_utilities/listening/listening_state';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { Cubit } from '@/builder_base/state/cubit';
 import { valueEquals } from '@/builder_base/state/equality';
-import { useHolderSelector } from '@/builder_base/state/hooks';
+import { useHolderState } from '@/builder_base/state/hooks';
 import type { MediaItem } from '@/platform/audio/media_item';
 import { announce } from '@/platform/system/announcer';
 
 import { downloadNote, LessonDownloadMark, type LessonDownloadNote } from './lesson_download_mark';
 import { ListeningMenu, menuTitleHeight, placeMenuOn, type MenuPlacement } from './listening/listening_menu';
-import { useListening, useListeningSelector, useListeningSettings } from './listening/listening_scope';
+import { useListening, useListeningSettings } from './listening/listening_scope';
 import { progressSpeech, TrackProgressBar, TrackProgressMark } from './listening/track_progress_mark';
 import { useOfflineRows } from './offline_rows_scope';
 import { PlaylistRow } from './playlist_row';
@@ -48,21 +49,33 @@ const none: readonly (RowMarks | undefined)[] = [];
 export function usePlaylistRowMarks(items: readonly MediaItem[]): { marks: readonly (RowMarks | undefined)[]; menus: boolean } {
   const { settings } = useListeningSettings();
   const progressOn = settings.progress;
-  const progress = useListeningSelector((state) =>
-    progressOn && state.usable ? items.map((item) => state.progressOf(item.id) ?? null) : null,
+  const listening = useListening();
+  const progressOf = useCallback(
+    (state: ListeningState) => (progressOn && state.usable ? items.map((item) => state.progressOf(item.id) ?? null) : null),
+    [progressOn, items],
   );
+  const progress = useSelection(listening, progressOf);
   const offline = useOfflineRows();
-  const names = useMemo(() => (offline ? items.map((item) => (isDownloadable(item.id) ? downloadNameFor(item.id) : null)) : null), [offline, items]);
-  const downloads = offline ? offlineDownloads() : NoDownloads.instance;
-  const notes = useHolderSelector<OfflineDownloadsState, readonly (LessonDownloadNote | null)[] | null>(
-    downloads,
-    (state) => (names ? names.map((name) => (name === null ? null : (downloadNote(state.lessons.get(name)) ?? null))) : null),
-  );
+  const notesOf = useMemo(() => {
+    const names = offline ? items.map((item) => (isDownloadable(item.id) ? downloadNameFor(item.id) : null)) : null;
+    return (state: OfflineDownloadsState) =>
+      names ? names.map((name) => (name === null ? null : (downloadNote(state.lessons.get(name)) ?? null))) : null;
+  }, [offline, items]);
+  const notes = useSelection(offline ? offlineDownloads() : NoDownloads.instance, notesOf);
   const marks = useMemo(() => {
     if (!progress && !notes) return none;
     return items.map((_, index) => ({ progress: progress?.[index] ?? undefined, note: notes?.[index] ?? undefined }));
   }, [items, progress, notes]);
   return { marks, menus: progress !== null };
+}
+
+/**
+ * What `select` takes from the holder's state, for the list's current rows: redrawn when the
+ * selection changes, and taken afresh when `select` does (other rows), not only at the holder's next state.
+ */
+function useSelection<S, V>(holder: Cubit<S>, select: (state: S) => V): V {
+  const state = useHolderState(holder, (previous, next) => !valueEquals(select(previous), select(next)));
+  return useMemo(() => select(state), [select, state]);
 }
 
 // Over the pressed row itself, with the lesson's title on top, so it is plain which lesson it marks.

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import { offlineDownloads, resetOfflineDownloadsForTests } from '@/audio_utilities/downloads/offline_downloads';
@@ -67,6 +67,11 @@ describe('the offline setting of an audio player page', () => {
     expect(sources.map((source) => source.uri)).toEqual([url(1), `fake-download://${downloadNameFor(url(2))}`, url(3)]);
     expect(sources.map((source) => (source.tag as MediaItem).id)).toEqual([url(1), url(2), url(3)]);
     expect((sources[1].tag as MediaItem).title).toBe('Lesson 2');
+
+    // The live player's panel, drawn only once it opens, marks the same row.
+    fireEvent.press(screen.getByRole('button', { name: 'Show playlist' }));
+    await settle();
+    expect(within(screen.getByLabelText('Playlist')).getByRole('button', { name: 'Lesson 2 - Series, downloaded' })).toBeTruthy();
   });
 
   it('shows each failed lesson with its error and a retry, and removes downloads', async () => {
