@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBarHelpers, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
@@ -70,10 +70,11 @@ export function BaseActivityWidget({ model, content, extraActions = [] }: BaseAc
   );
 }
 
-function FrameBody({ content, theme }: { content: ReactNode; theme: AppTheme }): ReactElement {
+// Its frame redraws when the screen's app bar actions change; the body and the results stay as drawn.
+const FrameBody = memo(function FrameBody({ content, theme }: { content: ReactNode; theme: AppTheme }): ReactElement {
   const showResults = useHolderSelector(SearchQueryScope.useHolder(), showsResults);
   return <CrossFade showSecond={showResults} first={content} second={<SearchResultsView theme={theme} layout="frame" />} />;
-}
+});
 
 interface AppBarWithSearchBarProps {
   model: BaseActivityModel;

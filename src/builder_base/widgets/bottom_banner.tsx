@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BaseActivityModel } from '@/builder_base/activities/base_activity_model';
@@ -10,8 +10,8 @@ import { useBottomInset } from '@/platform/system/safe_area';
 
 const BannerStateScope = createHolderScope<BannerStateCubit>('BannerStateCubit');
 
-/** The strip under an activity's screen; without a banner it is an empty bordered strip. */
-export function BottomBanner({ model }: { model: BaseActivityModel }): ReactElement {
+/** The strip under an activity's screen; without a banner it is an empty bordered strip. Its page's redraws leave it alone. */
+export const BottomBanner = memo(function BottomBanner({ model }: { model: BaseActivityModel }): ReactElement {
   // Chosen once per screen: each screen loads its own banner.
   const [banner] = useState(() => bannerManager().bannerFor(model));
   return (
@@ -19,7 +19,7 @@ export function BottomBanner({ model }: { model: BaseActivityModel }): ReactElem
       <BannerStrip banner={banner} />
     </BannerStateScope.Provider>
   );
-}
+});
 
 function BannerStrip({ banner }: { banner: ReactElement | undefined }): ReactElement {
   useHolderState(BannerStateScope.useHolder());

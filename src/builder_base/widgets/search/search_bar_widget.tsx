@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { ColorScheme } from '@/builder_base/models/app_theme';
@@ -32,12 +32,11 @@ export function useSearchBarOpen(): boolean {
   return useHolderSelector(SearchBarScope.useHolder(), (state) => !(state instanceof SearchBarClosedState));
 }
 
-/** The bar that slides in over the app bar from its right edge. */
-export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWidgetProps): ReactElement {
+/** The bar that slides in over the app bar from its right edge; its frame's own redraws leave it alone. */
+export const SearchBarWidget = memo(function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWidgetProps): ReactElement {
   const bloc = SearchBarScope.useHolder();
   const state = useHolderState(bloc);
   const open = !(state instanceof SearchBarClosedState);
-  useBackGuard(state instanceof SearchBarOpenState, () => bloc.add(new CloseSearchBarEvent()));
   const layer = useRef<View>(null);
   // The field takes focus itself; Escape closes the bar like its back arrow (closing empties the query).
   useLayerFocus(open, { layer, keepFocus: true, onEscape: () => bloc.add(new CloseSearchBarEvent()) });
@@ -48,6 +47,7 @@ export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWid
       pointerEvents={open ? 'box-none' : 'none'}
       {...hiddenLayerProps(!open)}
     >
+      <SearchBackGuard open={state instanceof SearchBarOpenState} />
       <SearchBarSizeTransition open={open}>
         <View
           style={[
@@ -60,6 +60,16 @@ export function SearchBarWidget({ onChanged, height, colorScheme }: SearchBarWid
       </SearchBarSizeTransition>
     </View>
   );
+});
+
+/**
+ * A browser back closes the open bar. Apart, because it follows the screen's focus: a page that
+ * comes or goes redraws this and not the whole bar.
+ */
+function SearchBackGuard({ open }: { open: boolean }): null {
+  const bloc = SearchBarScope.useHolder();
+  useBackGuard(open, () => bloc.add(new CloseSearchBarEvent()));
+  return null;
 }
 
 /** Reveals its child horizontally, right edge first, reversing from wherever it stands. */
