@@ -28,6 +28,8 @@ describe('search in the activity frame', () => {
   it('opens the bar, shows matches or the empty message, and closes back to the content', async () => {
     renderScreen(<BaseActivityWidget model={dashboard()} content={<Text>grid</Text>} />);
     expect(screen.queryByRole('button', { name: 'Close search' })).toBeNull();
+    // A page never searched draws no field, not even a hidden one.
+    expect(screen.queryByPlaceholderText('Search', { includeHiddenElements: true })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(screen.getByRole('button', { name: 'Close search' })).toBeTruthy();
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
 import type { ColorScheme } from '@/builder_base/models/app_theme';
@@ -37,6 +37,9 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onChanged, height
   const bloc = SearchBarScope.useHolder();
   const state = useHolderState(bloc);
   const open = !(state instanceof SearchBarClosedState);
+  // The field is made when the bar first opens: a page that is never searched draws none of it.
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
   const layer = useRef<View>(null);
   // The field takes focus itself; Escape closes the bar like its back arrow (closing empties the query).
   useLayerFocus(open, { layer, keepFocus: true, onEscape: () => bloc.add(new CloseSearchBarEvent()) });
@@ -49,14 +52,16 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onChanged, height
     >
       <SearchBackGuard open={state instanceof SearchBarOpenState} />
       <SearchBarSizeTransition open={open}>
-        <View
-          style={[
-            styles.box,
-            { height, borderBottomColor: cssColor(colorScheme.onBackground) },
-          ]}
-        >
-          <SearchTextField onChanged={onChanged} colorScheme={colorScheme} />
-        </View>
+        {opened ? (
+          <View
+            style={[
+              styles.box,
+              { height, borderBottomColor: cssColor(colorScheme.onBackground) },
+            ]}
+          >
+            <SearchTextField onChanged={onChanged} colorScheme={colorScheme} />
+          </View>
+        ) : null}
       </SearchBarSizeTransition>
     </View>
   );
@@ -109,8 +114,13 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
   const focus = bloc.state.focusNode;
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  // One callback for the field's life: a new one on each render would hand the field focus again.
-  const attachFocus = useCallback((input: TextInput | null) => focus.attach(input), [focus]);
+  // Attached once, after the whole bar is in: a field made as the bar opens takes the focus only once
+  // the bar has noted where focus was, so Escape can give it back there.
+  const input = useRef<TextInput>(null);
+  useEffect(() => {
+    focus.attach(input.current);
+    return () => focus.attach(null);
+  }, [focus]);
   // The bar opens in the same step as it asks for focus, while the field is still out of reach;
   // once it is drawn open, the request is served again.
   const open = useSearchBarOpen();
@@ -149,7 +159,7 @@ function SearchTextField({ onChanged, colorScheme }: { onChanged: (text: string)
         <MaterialIcons name="arrow-back-ios" size={22} color={primary} />
       </Pressable>
       <TextInput
-        ref={attachFocus}
+        ref={input}
         accessibilityLabel="Search text"
         placeholder="Search"
         placeholderTextColor={cssColor(withOpacity(colorScheme.onBackground, 0.7))}
