@@ -1,6 +1,6 @@
-import { base64 } from '@scure/base';
 import { useMemo, useRef, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { toBase64 } from '@/builder_base/helpers/base64';
 import { transition } from '@/builder_base/widgets/transition';
 
 export const coverFadeMs = 500;
@@ -16,7 +16,7 @@ function sniffMime(bytes: Uint8Array): string {
 
 /** The cover picture on a clipped card, scaled to cover it. */
 export function AlbumCoverImage({ cover }: { cover: Uint8Array }): ReactElement {
-  const uri = useMemo(() => `data:${sniffMime(cover)};base64,${base64.encode(cover)}`, [cover]);
+  const uri = useMemo(() => `data:${sniffMime(cover)};base64,${toBase64(cover)}`, [cover]);
   const readyAtOnce = shownPictures.has(uri);
   const opacity = useRef(new Animated.Value(readyAtOnce ? 1 : 0)).current;
   return (
