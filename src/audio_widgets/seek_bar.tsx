@@ -89,7 +89,10 @@ function seekView(thumbValue: number, max: number, position: number, duration: n
   };
 }
 
-const percent = (fraction: number): `${number}%` => `${fraction * 100}%`;
+// Fixed digits: a transform string takes no exponent.
+const percent = (fraction: number): `${number}%` => `${Number((fraction * 100).toFixed(4))}%`;
+// A full-width fill slid left until `fraction` of it shows; the thumb's lane slid right as far.
+const fillShift = (fraction: number): `${number}%` => percent(fraction - 1);
 
 /**
  * A slider over the track's milliseconds. While held, the thumb stays where the finger is;
@@ -123,7 +126,8 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   const thumbValue = thumbFor(now, max);
   const view = seekView(thumbValue, max, now, duration, trackPixels());
 
-  const progress = useRef<View>(null);
+  const fill = useRef<View>(null);
+  const thumb = useRef<View>(null);
   const slider = useRef<View>(null);
   const elapsed = useRef<Text>(null);
   const remaining = useRef<Text>(null);
@@ -131,7 +135,10 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
   // Writes what changed since the last drawing; true when the text could not be written.
   const draw = (next: SeekView, force: boolean): boolean => {
     const before = drawn.current.view;
-    if (force || next.fraction !== before.fraction) writeViewStyle(progress.current, { width: percent(next.fraction) });
+    if (force || next.fraction !== before.fraction) {
+      writeViewStyle(fill.current, { transform: `translateX(${fillShift(next.fraction)})` });
+      writeViewStyle(thumb.current, { transform: `translateX(${percent(next.fraction)})` });
+    }
     const labelsChanged = next.elapsed !== before.elapsed || next.remaining !== before.remaining;
     const labelsWritten =
       !(force || labelsChanged) || (writeViewText(elapsed.current, next.elapsed) && writeViewText(remaining.current, next.remaining));
@@ -232,11 +239,12 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
         }}
         {...responder.panHandlers}
       >
-        <View pointerEvents="none" style={[styles.track, { backgroundColor: inactive }]} />
+        {/* Moved by transforms, so a tick lays nothing out again. */}
+        <View pointerEvents="none" style={[styles.track, { backgroundColor: inactive }]}>
+          <View ref={fill} style={[styles.filled, { backgroundColor: active, transform: [{ translateX: fillShift(view.fraction) }] }]} />
+        </View>
         <View pointerEvents="none" style={styles.thumbLane}>
-          {/* One view carries the fill and the thumb at its end, so a tick writes one width. */}
-          <View ref={progress} style={[styles.progress, { width: percent(view.fraction) }]}>
-            <View style={[styles.filled, { backgroundColor: active }]} />
+          <View ref={thumb} style={[styles.thumbSlide, { transform: [{ translateX: percent(view.fraction) }] }]}>
             <View style={[styles.thumb, { backgroundColor: active }]} />
           </View>
         </View>
@@ -254,11 +262,11 @@ export function SeekBar({ duration, position, onChangeEnd, keyStep = 10_000 }: S
 const styles = StyleSheet.create({
   bar: { height: 64, justifyContent: 'flex-start' },
   slider: { height: 48, justifyContent: 'center', cursor: 'pointer' },
-  track: { marginHorizontal: trackInset, height: 4, borderRadius: 2 },
-  thumbLane: { position: 'absolute', left: trackInset, right: trackInset, top: 0, bottom: 0, justifyContent: 'center' },
-  progress: { height: thumbSize, justifyContent: 'center' },
-  filled: { height: 4, borderTopLeftRadius: 2, borderBottomLeftRadius: 2 },
-  thumb: { position: 'absolute', top: 0, right: -thumbSize / 2, width: thumbSize, height: thumbSize, borderRadius: thumbSize / 2 },
+  track: { marginHorizontal: trackInset, height: 4, borderRadius: 2, overflow: 'hidden' },
+  filled: { height: 4 },
+  thumbLane: { position: 'absolute', left: trackInset, right: trackInset, top: 0, bottom: 0 },
+  thumbSlide: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, justifyContent: 'center' },
+  thumb: { width: thumbSize, height: thumbSize, borderRadius: thumbSize / 2, marginLeft: -thumbSize / 2 },
   label: { position: 'absolute', bottom: 0, fontSize: 14, fontFamily: fontFace('Roboto', 400) },
   start: { left: 16 },
   end: { right: 16 },

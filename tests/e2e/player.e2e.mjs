@@ -243,9 +243,9 @@ describe('the audio player screen in the browser', () => {
     const before = await shown();
     const counted = await page.evaluate(async () => {
       const bar = document.querySelector('[role="slider"][aria-label="Seek"]').parentElement;
-      let mutations = 0;
+      const mutations = {};
       const observer = new MutationObserver((records) => {
-        mutations += records.length;
+        for (const { type, attributeName } of records) mutations[attributeName ?? type] = (mutations[attributeName ?? type] ?? 0) + 1;
       });
       observer.observe(bar, { subtree: true, attributes: true, characterData: true, childList: true });
       const from = globalThis.__commits;
@@ -260,7 +260,11 @@ describe('the audio player screen in the browser', () => {
     assertTrue(after, 'playing');
     // Twelve ticks drew the bar; the one commit allowed is a row's "left" text saved every 5 s.
     assert.ok(counted.commits <= 1, `${counted.commits} commits in 3 s`);
-    assert.ok(counted.mutations > 6 && counted.mutations <= 27, `${counted.mutations} changes to the bar in 3 s`);
+    // The thumb slid, the labels counted, and a screen reader heard the value once a second, not per tick.
+    const { style = 0, characterData = 0, 'aria-valuenow': valueNow = 0, ...other } = counted.mutations;
+    assert.ok(style >= 6 && characterData >= 4, JSON.stringify(counted.mutations));
+    assert.ok(valueNow <= 4, `aria-valuenow changed ${valueNow} times in 3 s`);
+    assert.deepEqual(Object.keys(other).filter((name) => name !== 'aria-valuetext'), []);
 
     // A key seek renders the bar again, over what the ticks wrote.
     await page.getByRole('slider', { name: 'Seek' }).focus();

@@ -25,14 +25,15 @@ function feedAt(start: number) {
   return { feed, tick };
 }
 
-type NativeProps = { style: { width?: string } };
+type NativeProps = { style: { transform?: string } };
 
 // On Android a drawn view takes native props: React Native's jest View carries the method.
 function renderOnAndroid(duration: number, feed: PositionFeed) {
-  const widths: string[] = [];
+  const shifts: string[] = [];
   const prototype = (View as unknown as { prototype: { setNativeProps(props: NativeProps): void } }).prototype;
   jest.spyOn(prototype, 'setNativeProps').mockImplementation(({ style }: NativeProps) => {
-    if (style.width !== undefined) widths.push(style.width);
+    const shift = /^translateX\((.*)\)$/.exec(style.transform ?? '')?.[1];
+    if (shift !== undefined) shifts.push(shift);
   });
   let commits = 0;
   render(
@@ -42,20 +43,22 @@ function renderOnAndroid(duration: number, feed: PositionFeed) {
       </Profiler>
     </AppModelScope.Provider>,
   );
-  return { widths, commits: () => commits };
+  return { shifts, commits: () => commits };
 }
 
 describe('the seek bar following a position feed on Android', () => {
-  it('moves its fill by native props on each tick and renders only when a label reads otherwise', () => {
+  it('slides its fill and thumb by native props on each tick and renders only when a label reads otherwise', () => {
     const { feed, tick } = feedAt(1_000);
     // 100.5 s: neither label turns between 1.1 and 1.4 s.
     const bar = renderOnAndroid(100_500, feed);
     const before = bar.commits();
-    bar.widths.length = 0;
+    bar.shifts.length = 0;
 
     [1_100, 1_200, 1_300, 1_400].forEach(tick);
     expect(bar.commits()).toBe(before);
-    expect(bar.widths.map((width) => Number.parseFloat(width).toFixed(1))).toEqual(['1.1', '1.2', '1.3', '1.4']);
+    // The fill slides in from the left as far as the thumb goes right, in shares of the track.
+    const shares = bar.shifts.map((shift) => Number.parseFloat(shift).toFixed(1));
+    expect(shares).toEqual(['-98.9', '1.1', '-98.8', '1.2', '-98.7', '1.3', '-98.6', '1.4']);
     expect(screen.getByText('00:01')).toBeTruthy();
 
     tick(2_000);
@@ -70,9 +73,9 @@ describe('the seek bar following a position feed on Android', () => {
     const bar = renderOnAndroid(3_600_999, feed);
     fireEvent(screen.getByRole('slider', { name: 'Seek' }), 'layout', { nativeEvent: { layout: { width: 360 } } });
     const commits = bar.commits();
-    bar.widths.length = 0;
+    bar.shifts.length = 0;
     [1_700, 1_750, 1_850, 1_900].forEach(tick);
-    expect(bar.widths).toEqual([]);
+    expect(bar.shifts).toEqual([]);
     expect(bar.commits()).toBe(commits);
   });
 });
