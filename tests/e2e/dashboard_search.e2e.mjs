@@ -137,6 +137,25 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test('a wheel that scrolls the header out of reach leaves the grid where it scrolled to', async () => {
+    const page = await openDashboard(browser);
+    const grid = () =>
+      page.evaluate(() => {
+        const dashboard = document.querySelector('[aria-label="Dashboard page"]');
+        const scroller = [...dashboard.querySelectorAll('div')].find((element) => element.scrollHeight > element.clientHeight + 100 && getComputedStyle(element).overflowY !== 'visible');
+        return { top: scroller.scrollTop, max: scroller.scrollHeight - scroller.clientHeight };
+      });
+    // Focus stands on the page's heading, in the header, as a page opens.
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('role')), 'heading');
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(500);
+    const { top, max } = await grid();
+    assert.ok(max > 56, `the grid scrolls ${max} px`);
+    assert.equal(top, max);
+    await page.context().close();
+  });
+
   test('the pointer over a card shades it without drawing its texts again', async () => {
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },

@@ -180,6 +180,10 @@ export function reflowFailures(page) {
     // Under an open menu or modal the page is out of reach: only the top layer counts.
     const layers = [...document.querySelectorAll('[role="menu"], [aria-modal="true"]')].filter(visible);
     const root = layers.at(-1) ?? document;
+    // Scrolling each control into view moves the app's own scroll views; they are put back after.
+    const scrolled = [...document.querySelectorAll('*')]
+      .filter((element) => element.scrollHeight > element.clientHeight || element.scrollWidth > element.clientWidth)
+      .map((element) => [element, element.scrollTop, element.scrollLeft]);
     for (const control of root.querySelectorAll('button, input, [role="button"], [role="slider"], [role^="menuitem"], [role="switch"]')) {
       if (!visible(control) || control.getAttribute('tabindex') === '-1') continue;
       control.scrollIntoView({ block: 'nearest', inline: 'nearest' });
@@ -211,6 +215,7 @@ export function reflowFailures(page) {
     // The app's own views scroll; a page that scrolls as a whole has pushed its bars away.
     if (document.scrollingElement.scrollTop > 0 || document.scrollingElement.scrollLeft > 0) failures.push('the page itself scrolled');
     document.scrollingElement.scrollTo(0, 0);
+    for (const [element, top, left] of scrolled) element.scrollTo(left, top);
     return [...new Set(failures)];
   });
 }

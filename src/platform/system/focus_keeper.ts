@@ -45,10 +45,14 @@ function firstReachable(root: ParentNode, selector: string): Element | undefined
   return Array.from(root.querySelectorAll<Element>(selector)).find(reachable);
 }
 
-/** `ring` false: focus without the focus ring (the browser otherwise draws one when nothing was pressed yet). */
+/**
+ * `ring` false: focus without the focus ring (the browser otherwise draws one when nothing was pressed yet).
+ * The view moves to the focused control only for someone moving by keys: a wheel or a finger that scrolled
+ * the header out of reach would otherwise be scrolled back to where focus lands.
+ */
 function focusOn(element: Element | undefined, ring?: boolean): boolean {
   if (!element) return false;
-  element.focus({ preventScroll: false, ...(ring === undefined ? {} : { focusVisible: ring }) });
+  element.focus({ preventScroll: !keyboardLast, ...(ring === undefined ? {} : { focusVisible: ring }) });
   return document.activeElement === element;
 }
 
@@ -178,6 +182,13 @@ export function installFocusKeeper(): void {
       keyboardLast = true;
     },
     true,
+  );
+  document.addEventListener(
+    'wheel',
+    () => {
+      keyboardLast = false;
+    },
+    { capture: true, passive: true },
   );
   document.addEventListener('focusout', queueCheck, true);
   new MutationObserver(queueCheck).observe(document.body, {
