@@ -71,8 +71,17 @@ describe('start-up in the browser', () => {
 
   test('crash reporting starts in small tasks and sends what happened before it', async () => {
     const envelopes = [];
+    // Chunks asked for once the first screen is up wait until crash reporting has started: their own
+    // evaluation is no part of its start.
+    let holding = false;
+    let release;
+    const released = new Promise((resolve) => (release = resolve));
     const page = await openApp(browser, {
       setup: async (context) => {
+        await context.route(/\/_expo\/static\/js\/web\/(?!sentry_sdk-)[^/]+\.js$/, async (route) => {
+          if (holding) await released;
+          return route.fallback();
+        });
         // One event in ten is sent; here every one is.
         await context.addInitScript(() => {
           Math.random = () => 0;
@@ -89,6 +98,7 @@ describe('start-up in the browser', () => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 2 });
     await page.getByLabel('Splash screen').waitFor();
+    holding = true;
     await page.evaluate(() => setTimeout(() => {
       throw new Error('thrown before crash reporting started');
     }));
@@ -99,6 +109,8 @@ describe('start-up in the browser', () => {
       return { longest: Math.max(0, ...during.map((task) => task.duration)), fetched: Boolean(chunk) };
     });
     assert.ok(fetched, 'the crash reporter comes as a chunk of its own');
+    holding = false;
+    release();
     assert.ok(longest < 80, `crash reporting's start held the page for ${longest.toFixed(0)} ms at once`);
     for (let waited = 0; !envelopes.some((body) => body.includes('thrown before crash reporting started')) && waited < 10_000; waited += 100) {
       await page.waitForTimeout(100);
