@@ -1,3 +1,5 @@
+const path = require('node:path');
+
 /**
  * `import(x)` as a plain require in a resolved promise. Jest runs without native ES module support;
  * music-metadata loads each format parser with import(), which the web export would turn into chunks
@@ -16,6 +18,18 @@ const narrowedPackages = [
   '@sentry/react-native',
   'react-native-google-mobile-ads',
 ];
+// On Android, navigation's indexes too: the app takes one navigator, one router and the container, and
+// each index brought every navigator, router and hook. None of these modules writes outside itself on load.
+const nativeNarrowedPackages = [
+  '@react-navigation/core',
+  '@react-navigation/native',
+  '@react-navigation/elements',
+  '@react-navigation/native-stack',
+  '@react-navigation/routers',
+  'react-native-safe-area-context',
+];
+const nativeNarrowedFiles = /[\\/]node_modules[\\/](@react-navigation|react-native-safe-area-context)[\\/]/;
+const appSource = path.join(__dirname, 'src') + path.sep;
 const narrowedFiles =
   /([\\/]node_modules[\\/]@sentry(-internal)?[\\/])|([\\/]src[\\/]platform[\\/](crash_reporting[\\/](native|web)|ads[\\/]native)[\\/])/;
 
@@ -46,6 +60,13 @@ function importAsRequire({ types: t }) {
   };
 }
 
+const webNarrowing = { packages: narrowedPackages, root: __dirname, applies: (filename) => narrowedFiles.test(filename) };
+const nativeNarrowing = {
+  packages: [...narrowedPackages, ...nativeNarrowedPackages],
+  root: __dirname,
+  applies: (filename) => narrowedFiles.test(filename) || nativeNarrowedFiles.test(filename) || filename.startsWith(appSource),
+};
+
 module.exports = function (api) {
   // Jest sets NODE_ENV to test (and calls itself "metro" as the caller).
   const isJest = api.env('test');
@@ -58,8 +79,11 @@ module.exports = function (api) {
     presets: ['babel-preset-expo'],
     plugins: [
       [importAsRequire, { applies }],
-      ...(isJest ? [] : [[narrowBarrelImports, { packages: narrowedPackages, root: __dirname, applies: (filename) => narrowedFiles.test(filename) }]]),
+      ...(isJest ? [] : [[narrowBarrelImports, isWeb ? webNarrowing : nativeNarrowing]]),
     ],
     overrides: isWeb && !isJest ? [lazySentryModules] : [],
   };
 };
+// For a test that checks the Android narrowing over the packages it reads through.
+module.exports.nativeNarrowing = nativeNarrowing;
+module.exports.nativeNarrowedPackages = nativeNarrowedPackages;

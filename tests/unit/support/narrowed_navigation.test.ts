@@ -1,0 +1,107 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { parse } from '@babel/parser';
+import { transformSync, types as t } from '@babel/core';
+
+const root = path.resolve(__dirname, '../../..');
+const { nativeNarrowing, nativeNarrowedPackages } = require('../../../babel.config.js') as {
+  nativeNarrowing: { packages: string[]; root: string; applies(filename: string): boolean };
+  nativeNarrowedPackages: string[];
+};
+
+const sourceFiles = (dir: string): string[] =>
+  readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === '__tests__' ? [] : sourceFiles(file);
+    return /\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [file] : [];
+  });
+const packageDir = (name: string) => path.join(root, 'node_modules', name);
+const moduleDir = (name: string) => {
+  const lib = path.join(packageDir(name), 'lib/module');
+  return name.startsWith('@react-navigation/') ? lib : path.join(packageDir(name), 'src');
+};
+
+const inNarrowedPackage = (file: string) => nativeNarrowedPackages.some((name) => file.startsWith(packageDir(name) + path.sep));
+const parserPlugins = (file: string): ('typescript' | 'jsx' | 'flow')[] => (/\.tsx?$/.test(file) ? ['typescript', 'jsx'] : ['jsx', 'flow']);
+const program = (file: string, code: string) => parse(code, { sourceType: 'module', plugins: parserPlugins(file) }).program.body;
+
+type Binding = { source: string; name: string };
+
+/** What each local name (or re-exported name) of a module is taken from. */
+function bindingsOf(file: string, code: string): Map<string, Binding> {
+  const bindings = new Map<string, Binding>();
+  const nameOf = (node: t.Identifier | t.StringLiteral) => (node.type === 'Identifier' ? node.name : node.value);
+  for (const node of program(file, code)) {
+    if (node.type === 'ImportDeclaration' && node.importKind !== 'type') {
+      for (const specifier of node.specifiers) {
+        if (specifier.type === 'ImportSpecifier' && specifier.importKind !== 'type')
+          bindings.set(specifier.local.name, { source: node.source.value, name: nameOf(specifier.imported) });
+      }
+    } else if (node.type === 'ExportNamedDeclaration' && node.source && node.exportKind !== 'type') {
+      for (const specifier of node.specifiers) {
+        if (specifier.type === 'ExportSpecifier' && specifier.exportKind !== 'type')
+          bindings.set(`export ${nameOf(specifier.exported)}`, { source: node.source.value, name: nameOf(specifier.local) });
+      }
+    }
+  }
+  return bindings;
+}
+
+const load = (file: string, source: string): Record<string, unknown> =>
+  jest.requireActual(source.startsWith('.') ? path.resolve(path.dirname(file), source) : source);
+
+// The Android bundle reads these packages' indexes through to the modules that define each name.
+describe("the Android bundle's narrowed navigation", () => {
+  const files = [...sourceFiles(path.join(root, 'src')), ...nativeNarrowedPackages.flatMap((name) => sourceFiles(moduleDir(name)))].filter(
+    (file) => nativeNarrowing.applies(file),
+  );
+
+  it('takes each name it points past an index from where that index takes it', () => {
+    let rewritten = 0;
+    for (const file of files) {
+      const code = readFileSync(file, 'utf8');
+      const narrowed =
+        transformSync(code, {
+          filename: file,
+          babelrc: false,
+          configFile: false,
+          parserOpts: { plugins: parserPlugins(file) },
+          generatorOpts: { retainLines: true },
+          plugins: [[require.resolve('../../../scripts/narrow_barrel_imports'), nativeNarrowing]],
+        })?.code ?? '';
+      const before = bindingsOf(file, code);
+      for (const [local, after] of bindingsOf(file, narrowed)) {
+        const was = before.get(local);
+        if (!was || was.source === after.source) continue;
+        // Sentry's and the ads package's narrowing have tests of their own.
+        if (!nativeNarrowedPackages.includes(was.source) && !inNarrowedPackage(file)) continue;
+        rewritten += 1;
+        const same = load(file, after.source)[after.name] === load(file, was.source)[was.name];
+        expect({ file, local, same }).toEqual({ file, local, same: true });
+      }
+    }
+    // The app's own screens and the stack navigator both go past an index.
+    expect(rewritten).toBeGreaterThan(20);
+  });
+
+  // Modules the bundle now skips must not have done anything on load that others rely on: an upgrade
+  // that adds such a statement shows here.
+  it('skips only modules whose load writes nothing outside them but their own caches', () => {
+    const effects = nativeNarrowedPackages.flatMap((name) =>
+      sourceFiles(moduleDir(name)).flatMap((file) =>
+        program(file, readFileSync(file, 'utf8'))
+          .filter((node): node is t.ExpressionStatement => node.type === 'ExpressionStatement' && node.expression.type !== 'StringLiteral')
+          .map((node) => `${path.relative(path.join(root, 'node_modules'), file)}: ${readFileSync(file, 'utf8').slice(node.start ?? 0, node.end ?? 0)}`)
+          .filter((statement) => !/^[^:]+: \w+\.displayName = '[^']+';$/.test(statement)),
+      ),
+    );
+    expect(effects.sort()).toEqual([
+      '@react-navigation/core/lib/module/useNavigationBuilder.js: PrivateValueStore;',
+      '@react-navigation/core/lib/module/useNavigationHelpers.js: PrivateValueStore;',
+      '@react-navigation/elements/lib/module/SafeAreaProviderCompat.js: SafeAreaProviderCompat.initialMetrics = initialMetrics;',
+      '@react-navigation/elements/lib/module/getNamedContext.js: globalThis[contexts] = globalThis[contexts] ?? new Map();',
+      '@react-navigation/native/lib/module/NavigationContainer.js: globalThis.REACT_NAVIGATION_DEVTOOLS = new WeakMap();',
+    ]);
+  });
+});
