@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { PlayRequest } from '@/builder_base/services/play_request';
 import { cssColor } from '@/builder_base/models/color';
 import type { MediaItem } from '@/platform/audio/media_item';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/builder_base/widgets/material_icons';
 import { fontFace } from '@/platform/system/fonts';
 
 import { ActivePlayerScope } from '../active_player_scope';

@@ -1,36 +1,33 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import type { ComponentType, ReactElement } from 'react';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
 import type { IconGlyph } from '@/builder_base/models/icon_glyph';
 
-interface FontAwesome5Props {
-  name: string;
-  size: number;
-  color: string;
-  solid?: boolean;
-  accessible?: boolean;
+/** The solid FontAwesome 5 face, under the name the app loads it by. */
+const fontAwesomeSolid = 'FontAwesome5Free-Solid';
+const questionMark = 0xf128;
+
+/**
+ * The text that draws a configured code point from the solid face. The face's glyphs all sit in
+ * the Private Use Area, so anything outside it is no icon of the face and shows its question mark.
+ */
+export function fontAwesomeGlyphText(codePoint: number): string {
+  const inFace = Number.isInteger(codePoint) && codePoint >= 0xe000 && codePoint <= 0xf8ff;
+  return String.fromCodePoint(inFace ? codePoint : questionMark);
 }
 
-// The package types its FontAwesome5 set loosely; this is the part the app uses.
-const FontAwesome5Icon = FontAwesome5 as ComponentType<FontAwesome5Props> & {
-  getRawGlyphMap(): Record<string, number>;
-};
-
-let namesByCodePoint: Map<number, string> | undefined;
-
-/** The font's glyph name for a configured code point, or undefined when the font has none. */
-export function fontAwesomeGlyphName(codePoint: number): string | undefined {
-  if (!namesByCodePoint) {
-    namesByCodePoint = new Map();
-    for (const [name, point] of Object.entries(FontAwesome5Icon.getRawGlyphMap())) {
-      if (!namesByCodePoint.has(point)) namesByCodePoint.set(point, name);
-    }
-  }
-  return namesByCodePoint.get(codePoint);
-}
-
-/** A configured icon, drawn from the solid FontAwesome 5 face the configuration names. */
+/**
+ * A configured icon, drawn from the solid FontAwesome 5 face the configuration names: as the icon
+ * set draws a glyph, without the set's tables of every name, which the first screen does not need.
+ */
 export function IconGlyphWidget({ glyph, size, color }: { glyph: IconGlyph; size: number; color: string }): ReactElement {
-  const name = fontAwesomeGlyphName(glyph.codePoint) ?? 'question';
-  return <FontAwesome5Icon name={name} size={size} color={color} solid accessible={false} />;
+  return (
+    <Text selectable={false} accessible={false} style={[{ fontSize: size, color }, styles.face]}>
+      {fontAwesomeGlyphText(glyph.codePoint)}
+    </Text>
+  );
 }
+
+const styles = StyleSheet.create({
+  face: { fontFamily: fontAwesomeSolid, fontWeight: 'normal', fontStyle: 'normal' },
+});

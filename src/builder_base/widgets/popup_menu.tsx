@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/builder_base/widgets/material_icons';
 import { useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Modal,
