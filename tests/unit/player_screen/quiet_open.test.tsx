@@ -10,6 +10,11 @@ import { Cubit } from '@/builder_base/state/cubit';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 import { answerLastMeasure } from '../../support/measured_places';
+import { renders } from './render_spy';
+
+jest.mock('@/builder_base/widgets/search/search_results_view', () =>
+  require('./render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/search_results_view')),
+);
 
 afterEach(() => {
   ListeningService.resetForTests();
@@ -68,4 +73,13 @@ it('a page reads the played marks and downloads once for its list, not once per 
   };
   expect(await subscriptionsOf(15)).toBe(await subscriptionsOf(3));
   await resetOfflineDownloadsForTests();
+});
+
+it('a page frame that gains its set-as action as the tracks come in leaves its body and search results as drawn', async () => {
+  setUpPlayerTests();
+  renders.clear();
+  renderPlayers([course()]);
+  await act(flush);
+  expect(screen.getAllByRole('button', { name: /^Lesson \d+ - Series/ })).toHaveLength(15);
+  expect(renders.get('SearchResultsView')).toBe(1);
 });
