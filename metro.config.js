@@ -49,6 +49,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
+// rxjs publishes a build for ES2015 engines under its own condition; the default one is down-levelled to ES5,
+// with tslib's class helpers, which every browser the preview runs in does without.
+config.resolver.unstable_conditionsByPlatform = {
+  ...config.resolver.unstable_conditionsByPlatform,
+  web: [...(config.resolver.unstable_conditionsByPlatform?.web ?? []), 'es2015'],
+};
+
 // Metro's transform cache knows babel.config.js, not the plugins it loads from other files.
 const narrowingPlugin = readFileSync(path.join(__dirname, 'scripts/narrow_barrel_imports.js'));
 config.cacheVersion = `${config.cacheVersion ?? ''}narrow-${createHash('sha256').update(narrowingPlugin).digest('hex').slice(0, 12)}`;

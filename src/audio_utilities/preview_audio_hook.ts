@@ -6,6 +6,7 @@ import type { ErrorState } from './active_player_cubit/error_state';
 import { AudioHandlerSingleton, createRegularAudioHandler } from './audio_handler';
 import type { RegularAudioHandler } from './background_tasks/audio_player_background_task';
 import { CoverImageRepository } from './cover_image_repository';
+import { previewAudioHookLoaded } from './preview_audio_driver';
 
 const requests = [
   'play',
@@ -110,16 +111,4 @@ export class PreviewAudioHook implements PreviewAudioDriver {
   }
 }
 
-/** Puts the hook on the preview's inspector, made when a test first reads it. No-op elsewhere. */
-export function installPreviewAudioHook(): void {
-  const inspector = globalThis.__selvaranPreview;
-  if (!inspector || Object.getOwnPropertyDescriptor(inspector, 'audio')) return;
-  Object.defineProperty(inspector, 'audio', {
-    configurable: true,
-    get() {
-      const hook = new PreviewAudioHook();
-      Object.defineProperty(inspector, 'audio', { value: hook });
-      return hook;
-    },
-  });
-}
+previewAudioHookLoaded(() => new PreviewAudioHook());

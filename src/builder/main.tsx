@@ -1,7 +1,7 @@
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import { offerOfflineLessons, offlineDownloads, setOfflineDownloadLimits } from '@/audio_utilities/downloads/offline_downloads';
 import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
-import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_hook';
+import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_driver';
 import { devLog } from '@/builder_base/helpers/dev_log';
 import { AppModel, type AdsSetUp } from '@/builder_base/models/app_model';
 import { initAds } from '@/builder_base/services/ads/init_ads';
@@ -78,7 +78,8 @@ export interface StartupRun {
 export async function startApp(adsSetUp: AdsSetUp = initAds): Promise<StartupRun> {
   const services = platform();
   // The preview's inspector (web only) gets its audio hook from here: the platform layer knows no app code.
-  installPreviewAudioHook();
+  // Its code, with the background handler's, loads when first driven.
+  installPreviewAudioHook(() => import('@/audio_utilities/preview_audio_hook'));
   const appointmentRepository = new AppointmentRepository(
     SimplybookApiConfig.notConfigured,
     new AppointmentCache(services.preferences),
