@@ -19,7 +19,8 @@ const narrowedPackages = [
   'react-native-google-mobile-ads',
 ];
 // On Android, navigation's indexes too: the app takes one navigator, one router and the container, and
-// each index brought every navigator, router and hook. None of these modules writes outside itself on load.
+// each index brought every navigator, router and hook; the file system's brought its legacy API's warnings.
+// None of these modules writes outside itself on load.
 const nativeNarrowedPackages = [
   '@react-navigation/core',
   '@react-navigation/native',
@@ -27,6 +28,7 @@ const nativeNarrowedPackages = [
   '@react-navigation/native-stack',
   '@react-navigation/routers',
   'react-native-safe-area-context',
+  'expo-file-system',
 ];
 const nativeNarrowedFiles = /[\\/]node_modules[\\/](@react-navigation|react-native-safe-area-context)[\\/]/;
 const appSource = path.join(__dirname, 'src') + path.sep;

@@ -78,11 +78,11 @@ export function createPlatformServices(): PlatformServices {
     audioAssets: new UnbundledAudioAssets(),
     ringtoneSet: new ModuleRingtoneSetChannel(ringtoneModule),
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    ringtoneFiles: new ExpoRingtoneFiles(() => require('expo-file-system') as typeof import('expo-file-system'), ringtoneModule),
+    ringtoneFiles: new ExpoRingtoneFiles(() => require('./files/native/expo_file_system_package') as typeof import('./files/native/expo_file_system_package'), ringtoneModule),
     storagePermission: new AndroidStoragePermission(PermissionsAndroid),
     fetchLesson: (url) => fetch(url),
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    downloadFiles: new ExpoDownloadFiles(() => require('expo-file-system') as typeof import('expo-file-system')),
+    downloadFiles: new ExpoDownloadFiles(() => require('./files/native/expo_file_system_package') as typeof import('./files/native/expo_file_system_package')),
     // React Native's own fetch cannot stream a body; expo/fetch can, so a cut keeps what arrived.
     downloadHttp: fetchDownloadHttp((url, init) =>
       // eslint-disable-next-line @typescript-eslint/no-require-imports

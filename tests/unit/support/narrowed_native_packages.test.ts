@@ -52,7 +52,7 @@ const load = (file: string, source: string): Record<string, unknown> =>
   jest.requireActual(source.startsWith('.') ? path.resolve(path.dirname(file), source) : source);
 
 // The Android bundle reads these packages' indexes through to the modules that define each name.
-describe("the Android bundle's narrowed navigation", () => {
+describe("the Android bundle's narrowed navigation and file system", () => {
   const files = [...sourceFiles(path.join(root, 'src')), ...nativeNarrowedPackages.flatMap((name) => sourceFiles(moduleDir(name)))].filter(
     (file) => nativeNarrowing.applies(file),
   );
@@ -86,20 +86,36 @@ describe("the Android bundle's narrowed navigation", () => {
   });
 
   // Modules the bundle now skips must not have done anything on load that others rely on: an upgrade
-  // that adds such a statement shows here.
+  // that adds such a statement shows here. Setting a property of the module's own class or function
+  // (a display name, a static method) touches nothing outside it.
   it('skips only modules whose load writes nothing outside them but their own caches', () => {
+    const declared = (body: t.Statement[]) =>
+      new Set(
+        body.flatMap((node) => {
+          const declaration = node.type === 'ExportNamedDeclaration' || node.type === 'ExportDefaultDeclaration' ? node.declaration : node;
+          if (declaration?.type === 'VariableDeclaration') return declaration.declarations.flatMap((d) => (d.id.type === 'Identifier' ? [d.id.name] : []));
+          return (declaration?.type === 'FunctionDeclaration' || declaration?.type === 'ClassDeclaration') && declaration.id ? [declaration.id.name] : [];
+        }),
+      );
+    const writesOwn = (node: t.ExpressionStatement, own: Set<string>) =>
+      node.expression.type === 'AssignmentExpression' &&
+      node.expression.left.type === 'MemberExpression' &&
+      node.expression.left.object.type === 'Identifier' &&
+      own.has(node.expression.left.object.name);
     const effects = nativeNarrowedPackages.flatMap((name) =>
-      sourceFiles(moduleDir(name)).flatMap((file) =>
-        program(file, readFileSync(file, 'utf8'))
+      sourceFiles(moduleDir(name)).flatMap((file) => {
+        const code = readFileSync(file, 'utf8');
+        const body = program(file, code);
+        const own = declared(body);
+        return body
           .filter((node): node is t.ExpressionStatement => node.type === 'ExpressionStatement' && node.expression.type !== 'StringLiteral')
-          .map((node) => `${path.relative(path.join(root, 'node_modules'), file)}: ${readFileSync(file, 'utf8').slice(node.start ?? 0, node.end ?? 0)}`)
-          .filter((statement) => !/^[^:]+: \w+\.displayName = '[^']+';$/.test(statement)),
-      ),
+          .filter((node) => !writesOwn(node, own))
+          .map((node) => `${path.relative(path.join(root, 'node_modules'), file)}: ${code.slice(node.start ?? 0, node.end ?? 0)}`);
+      }),
     );
     expect(effects.sort()).toEqual([
       '@react-navigation/core/lib/module/useNavigationBuilder.js: PrivateValueStore;',
       '@react-navigation/core/lib/module/useNavigationHelpers.js: PrivateValueStore;',
-      '@react-navigation/elements/lib/module/SafeAreaProviderCompat.js: SafeAreaProviderCompat.initialMetrics = initialMetrics;',
       '@react-navigation/elements/lib/module/getNamedContext.js: globalThis[contexts] = globalThis[contexts] ?? new Map();',
       '@react-navigation/native/lib/module/NavigationContainer.js: globalThis.REACT_NAVIGATION_DEVTOOLS = new WeakMap();',
     ]);
