@@ -8,9 +8,13 @@ const browser = (file) => `@sentry/browser/build/npm/esm/prod/integrations/${fil
 
 /** Importer, then what it imports that is left out. */
 const leftOutByImporter = {
-  // Tracing (`tracesSampleRate`), profiling (`profilesSampleRate`), captured failed requests, logs, and
-  // the web's own integrations: the app sets none of those options, and Android is not the web.
+  // Tracing (`tracesSampleRate`), profiling (`profilesSampleRate`), captured failed requests, logs,
+  // screenshots and view hierarchies (`attachScreenshot`, `attachViewHierarchy`) and the web's own
+  // integrations: the app sets none of those options, and Android is not the web.
   [sentry('integrations/default.js')]: [
+    sentry('integrations/screenshot.js'),
+    sentry('integrations/viewhierarchy.js'),
+    '@sentry/core/build/esm/logs/console-integration.js',
     sentry('tracing/reactnativetracing.js'),
     sentry('tracing/integrations/appStart.js'),
     sentry('tracing/integrations/stalltracking.js'),

@@ -52,10 +52,22 @@ describe('the modules the Android bundle leaves out', () => {
     await reporting.captureException(new Error('boom'), { exception: 'at start' });
     await Sentry.flush();
     expect(seen).toEqual([{ exception: 'at start' }]);
-    // Only what the app never sets reaches the stand-in.
-    expect(() => Sentry.init({ dsn: 'https://public@sentry.invalid/1', tracesSampleRate: 1 })).toThrow(
-      /\w+ is left out of this app's Android bundle/,
+  });
+
+  // Only what the app never sets reaches the stand-in; the integrations of a device's SDK included (jest
+  // has no native SDK, so init would not ask for them).
+  it.each([
+    ['tracing', { tracesSampleRate: 1 }, /^\w+ is left out/],
+    ['screenshots', { attachScreenshot: true }, /^screenshotIntegration is left out/],
+    ['view hierarchies', { attachViewHierarchy: true }, /^viewHierarchyIntegration is left out/],
+    ['logs', { enableLogs: true }, /^\w+ is left out/],
+  ])('reaches the stand-in only with %s turned on', (_, options, message) => {
+    const { getDefaultIntegrations } = jest.requireActual<{ getDefaultIntegrations(options: object): unknown[] }>(
+      path.join(nodeModules, '@sentry/react-native/dist/js/integrations/default.js'),
     );
+    const device = { dsn: 'https://public@sentry.invalid/1', enableNative: true };
+    expect(getDefaultIntegrations(device).length).toBeGreaterThan(10);
+    expect(() => getDefaultIntegrations({ ...device, ...options })).toThrow(message);
   });
 
   it('names what was called or constructed', () => {
