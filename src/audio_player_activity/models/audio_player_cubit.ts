@@ -23,6 +23,7 @@ export class AudioPlayerCubit extends ActivePlayerCubit {
           if (!(source instanceof AudiosListContentSource)) throw new Error(`Unsupported content source ${String(source)}`);
           return (await new AudioPlayerAudiosListRepository(source).fetchTracks()).data;
         },
+        tracksAtHand: (source) => (source instanceof AudiosListContentSource ? new AudioPlayerAudiosListRepository(source).tracksAtHand() : undefined),
       },
       new CoverImageRepository(),
       AudioPlayerType.regular,

@@ -16,4 +16,9 @@ export class AudioPlayerAudiosListRepository implements AudioPlayerRepository {
   async fetchTracks(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
     return new ContentSourceResponse(mediaItemsFromAudioModels(this.source.audios));
   }
+
+  /** The same list without waiting: the tracks are in the configuration. */
+  tracksAtHand(): readonly MediaItem[] | undefined {
+    return mediaItemsFromAudioModels(this.source.audios);
+  }
 }

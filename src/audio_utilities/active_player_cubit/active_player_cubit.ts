@@ -41,6 +41,8 @@ export type AudioPlayerType = (typeof AudioPlayerType)[keyof typeof AudioPlayerT
 /** Where a screen's track list comes from. */
 export interface TrackSource {
   fetchTracks(source: ContentSource): Promise<readonly MediaItem[]>;
+  /** The list at once when it is already in memory; undefined sends the load to `fetchTracks`. */
+  tracksAtHand?(source: ContentSource): readonly MediaItem[] | undefined;
 }
 
 export class TimeoutError extends Error {
@@ -119,7 +121,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   async loadTracks(source: ContentSource): Promise<void> {
     this._update({ tracksStatus: TracksStatus.tracksLoading });
     try {
-      const items = await this._trackSource.fetchTracks(source);
+      // A list in memory is in within this turn, so a new screen draws the list in its first render
+      // rather than a progress ring it replaces before the frame.
+      const items = this._trackSource.tracksAtHand?.(source) ?? (await this._trackSource.fetchTracks(source));
       if (items.length > 0) {
         this._update({ tracksStatus: TracksStatus.tracksLoaded, inactiveQueue: items, currentInactiveMediaItem: items[0] });
       } else {

@@ -64,6 +64,34 @@ describe('loadTracks', () => {
     expect([cubit.state.errorState.title, cubit.state.errorState.message]).toEqual([title, message]);
   });
 
+  it('passes through loading to a list at hand within the call, and to the fetch when none is at hand', async () => {
+    const fetched = jest.fn(async () => items.slice(0, 1));
+    const atHand = new ActivePlayerCubit('/a', global, { fetchTracks: fetched, tracksAtHand: () => items });
+    const seen: string[] = [];
+    atHand.stream.subscribe((state) => seen.push(state.tracksStatus));
+    void atHand.loadTracks(source);
+    expect(seen).toEqual([TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(atHand.state.inactiveQueue).toEqual(items);
+    expect(fetched).not.toHaveBeenCalled();
+
+    const elsewhere = new ActivePlayerCubit('/b', global, { fetchTracks: fetched, tracksAtHand: () => undefined });
+    void elsewhere.loadTracks(source);
+    expect(elsewhere.state.tracksStatus).toBe(TracksStatus.tracksLoading);
+    await flush();
+    expect(elsewhere.state.inactiveQueue).toEqual(items.slice(0, 1));
+  });
+
+  it('reports a list at hand that cannot be mapped as a failed load', async () => {
+    const cubit = new ActivePlayerCubit('/a', global, {
+      fetchTracks: async () => items,
+      tracksAtHand: () => {
+        throw new Error('Wrong audio type');
+      },
+    });
+    await cubit.loadTracks(source);
+    expect([cubit.state.tracksStatus, cubit.state.errorState.title]).toEqual([TracksStatus.tracksError, 'Error']);
+  });
+
   it('writes unexpected failures to the developer log', async () => {
     const cubit = new ActivePlayerCubit('/a', global, tracks(async () => Promise.reject(new Error('Wrong audio type'))));
     await cubit.loadTracks(source);

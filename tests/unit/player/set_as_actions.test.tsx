@@ -20,6 +20,7 @@ import { PlatformError } from '@/platform/channels/ringtone_set';
 
 import { answerLastMeasure } from '../../support/measured_places';
 import { renderScreen } from '../../support/render_screen';
+import { tracksComeLater } from '../../support/tracks_later';
 import { flush, setUpPlayerTests } from '../player_screen/player_screen_support';
 
 let fakes: ReturnType<typeof setUpPlayerTests>;
@@ -29,6 +30,7 @@ beforeEach(() => {
   for (const key of ['lessons/a.mp3', 'lessons/b.mp3']) fakes.ringtoneFiles.assets.set(key, new Uint8Array([1, 2, 3]));
 });
 afterEach(() => {
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
@@ -81,6 +83,7 @@ const filler = (key: string): AppBarAction => ({
 
 describe('the set-as actions in the player app bar', () => {
   it('are absent while the tracks load; with notification or alarm offered, the menu lists the kinds and a choice sets it and closes the menu', async () => {
+    tracksComeLater();
     renderPlayer(model({ notification: true, alarm: true }));
     expect(screen.queryByRole('button', { name: 'Set as...' })).toBeNull();
     await settle();

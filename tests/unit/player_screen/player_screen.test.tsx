@@ -7,6 +7,7 @@ import { AudioModel } from '@/audio_utilities/audio_model';
 import type { AudioSourceType } from '@/audio_utilities/audio_source_type';
 
 import { installFakePlatform } from '../../support/fake_platform';
+import { tracksComeLater } from '../../support/tracks_later';
 
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 
@@ -18,6 +19,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const row = (text: RegExp) => screen.getByRole('button', { name: text });
@@ -25,6 +27,7 @@ const settle = () => act(flush);
 
 describe('the faces of the screen', () => {
   it('shows a ring, then the track list; a tap on a row turns it into the live player of that track', async () => {
+    tracksComeLater();
     renderPlayers([playerModel('/a', [1, 2, 3, 4].map(lesson))]);
     expect(screen.getByLabelText('Loading tracks')).toBeTruthy();
     await settle();
@@ -42,6 +45,12 @@ describe('the faces of the screen', () => {
     await settle();
     expect(fakes.audioPlayers.at(-1)!.playing).toBe(false);
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
+  it('draws a configured playlist in its first render, never a ring it would replace before the frame', () => {
+    renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
+    expect(screen.queryByLabelText('Loading tracks')).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Lesson \d - Series$/ })).toHaveLength(3);
   });
 
   it('while the first lesson loads, the main button offers Pause on a spinning ring', async () => {
