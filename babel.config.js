@@ -19,7 +19,8 @@ const narrowedPackages = [
   'react-native-google-mobile-ads',
 ];
 // On Android, navigation's indexes too: the app takes one navigator, one router and the container, and
-// each index brought every navigator, router and hook; the file system's brought its legacy API's warnings.
+// each index brought every navigator, router and hook; the file system's brought its legacy API's warnings,
+// the track player's its React hooks.
 // None of these modules writes outside itself on load.
 const nativeNarrowedPackages = [
   '@react-navigation/core',
@@ -29,6 +30,7 @@ const nativeNarrowedPackages = [
   '@react-navigation/routers',
   'react-native-safe-area-context',
   'expo-file-system',
+  'react-native-track-player',
 ];
 const nativeNarrowedFiles = /[\\/]node_modules[\\/](@react-navigation|react-native-safe-area-context)[\\/]/;
 const appSource = path.join(__dirname, 'src') + path.sep;

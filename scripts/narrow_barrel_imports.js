@@ -106,6 +106,13 @@ class BarrelIndex {
         }
         continue;
       }
+      // `export default api;` of an import it only passes on.
+      if (node.type === 'ExportDefaultDeclaration' && node.declaration.type === 'Identifier') {
+        const binding = bindings.get(node.declaration.name);
+        if (!binding) return null;
+        names.set('default', binding);
+        continue;
+      }
       if (!isReExport(node)) return null;
       const target = resolveSource(file, node.source.value, this.entries);
       if (node.type === 'ExportAllDeclaration') {

@@ -22,6 +22,7 @@ const files: Record<string, string> = {
     "export * from './effects.js';",
     "import * as api from './api.js';",
     'export { api as logger };',
+    'export default api;',
     "export * from './x.js';",
     "export * from './y.js';",
     "import { version } from './version.js';",
@@ -97,6 +98,7 @@ describe('narrowing imports from a package index that only re-exports', () => {
     // Metro picks that file by platform, so its name stays where it was.
     ['from a file with a per-platform variant', "import { p } from 'pkg';", [['pkg', 'p']]],
     ['a re-export of ours', "export { a as first } from 'pkg';", [[`${pkg}/a.js`, 'a']]],
+    ['a default that passes a namespace on', "export { default as sdk } from 'pkg';", [[`${pkg}/api.js`, '*']]],
     // Two stars yield `twice`: neither wins, so it stays where it was, as do defaults and unknown names.
     ['what it cannot place', "import def, { twice, nothing } from 'pkg';", [['pkg', 'default'], ['pkg', 'twice'], ['pkg', 'nothing']]],
     ['a file that runs code of its own', "import { a } from '../node_modules/pkg/esm/busy.js';", [[`${pkg}/busy.js`, 'a']]],

@@ -17,10 +17,6 @@ const sourceFiles = (dir: string): string[] =>
     return /\.(js|tsx?)$/.test(entry.name) && !entry.name.endsWith('.d.ts') ? [file] : [];
   });
 const packageDir = (name: string) => path.join(root, 'node_modules', name);
-const moduleDir = (name: string) => {
-  const lib = path.join(packageDir(name), 'lib/module');
-  return name.startsWith('@react-navigation/') ? lib : path.join(packageDir(name), 'src');
-};
 
 const inNarrowedPackage = (file: string) => nativeNarrowedPackages.some((name) => file.startsWith(packageDir(name) + path.sep));
 const parserPlugins = (file: string): ('typescript' | 'jsx' | 'flow')[] => (/\.tsx?$/.test(file) ? ['typescript', 'jsx'] : ['jsx', 'flow']);
@@ -48,11 +44,25 @@ function bindingsOf(file: string, code: string): Map<string, Binding> {
   return bindings;
 }
 
+const { entryOf } = require('../../../scripts/narrow_barrel_imports') as { entryOf(json: object): string };
+// A package's index as Metro picks it on Android (jest may pick another build).
+const entry = (name: string) => path.join(packageDir(name), entryOf(JSON.parse(readFileSync(path.join(packageDir(name), 'package.json'), 'utf8'))));
+// The folder of the build Metro picks, whose modules the bundle holds.
+const moduleDir = (name: string) => path.dirname(entry(name));
 const load = (file: string, source: string): Record<string, unknown> =>
-  jest.requireActual(source.startsWith('.') ? path.resolve(path.dirname(file), source) : source);
+  jest.requireActual(source.startsWith('.') ? path.resolve(path.dirname(file), source) : nativeNarrowedPackages.includes(source) ? entry(source) : source);
+
+// The track player's native module, which jest lacks: only loaded here, never called.
+beforeAll(() => {
+  jest.doMock(path.join(packageDir('react-native-track-player'), 'lib/module/NativeTrackPlayer.js'), () => ({
+    __esModule: true,
+    default: { addListener: () => undefined, removeListeners: () => undefined },
+    Constants: {},
+  }));
+});
 
 // The Android bundle reads these packages' indexes through to the modules that define each name.
-describe("the Android bundle's narrowed navigation and file system", () => {
+describe("the Android bundle's narrowed navigation, file system and track player", () => {
   const files = [...sourceFiles(path.join(root, 'src')), ...nativeNarrowedPackages.flatMap((name) => sourceFiles(moduleDir(name)))].filter(
     (file) => nativeNarrowing.applies(file),
   );

@@ -36,9 +36,9 @@ export type TrackMetadata = import('react-native-track-player').TrackMetadataBas
 /** Loads the package on first use: its native module throws on import where it is not linked. */
 export function loadTrackPlayerPackage(): TrackPlayerPackage {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const rntp = require('react-native-track-player') as Rntp;
+  const rntp = require('./track_player_sdk') as typeof import('./track_player_sdk');
   return {
-    TrackPlayer: rntp.default,
+    TrackPlayer: rntp.TrackPlayer,
     Event: rntp.Event,
     State: rntp.State,
     RepeatMode: rntp.RepeatMode,
