@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
@@ -6,7 +6,10 @@ import { transition } from '@/builder_base/widgets/transition';
 
 export const searchCrossFadeMs = 200;
 
-/** Two layers in one stack; the shown one fades in as the other fades out, and only it can be reached. */
+/**
+ * Two layers in one stack; the shown one fades in as the other fades out, and only it can be reached.
+ * The second is made when first shown (a screen seldom searched never draws its results), then kept.
+ */
 export function CrossFade({ showSecond, first, second, duration = searchCrossFadeMs }: {
   showSecond: boolean;
   first: ReactNode;
@@ -15,6 +18,8 @@ export function CrossFade({ showSecond, first, second, duration = searchCrossFad
 }): ReactElement {
   const progress = useRef(new Animated.Value(showSecond ? 1 : 0)).current;
   const target = useRef(showSecond);
+  const [secondMade, setSecondMade] = useState(showSecond);
+  if (showSecond && !secondMade) setSecondMade(true);
   useEffect(() => {
     // It starts where it should be: only a change runs the fade.
     if (target.current === showSecond) return undefined;
@@ -33,13 +38,15 @@ export function CrossFade({ showSecond, first, second, duration = searchCrossFad
       >
         {first}
       </Animated.View>
-      <Animated.View
-        style={[StyleSheet.absoluteFill, { opacity: progress }]}
-        pointerEvents={showSecond ? 'auto' : 'none'}
-        {...hiddenLayerProps(!showSecond)}
-      >
-        {second}
-      </Animated.View>
+      {secondMade ? (
+        <Animated.View
+          style={[StyleSheet.absoluteFill, { opacity: progress }]}
+          pointerEvents={showSecond ? 'auto' : 'none'}
+          {...hiddenLayerProps(!showSecond)}
+        >
+          {second}
+        </Animated.View>
+      ) : null}
     </View>
   );
 }
