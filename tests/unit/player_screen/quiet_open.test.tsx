@@ -11,12 +11,14 @@ import { Cubit } from '@/builder_base/state/cubit';
 import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 import { answerLastMeasure } from '../../support/measured_places';
 import { renders } from './render_spy';
+import { tracksComeLater } from '../../support/tracks_later';
 
 jest.mock('@/builder_base/widgets/search/search_results_view', () =>
   require('./render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/search_results_view')),
 );
 
 afterEach(() => {
+  jest.restoreAllMocks();
   ListeningService.resetForTests();
   AudioHandlerSingleton.resetForTests();
 });
@@ -75,11 +77,13 @@ it('a page reads the played marks and downloads once for its list, not once per 
   await resetOfflineDownloadsForTests();
 });
 
-it('a page frame that gains its set-as action as the tracks come in leaves its body and search results as drawn', async () => {
+it('a page frame that gains its set-as action as the tracks come in draws no search results, none being asked for', async () => {
   setUpPlayerTests();
+  tracksComeLater();
   renders.clear();
   renderPlayers([course()]);
+  expect(screen.getByLabelText('Loading tracks')).toBeTruthy();
   await act(flush);
   expect(screen.getAllByRole('button', { name: /^Lesson \d+ - Series/ })).toHaveLength(15);
-  expect(renders.get('SearchResultsView')).toBe(1);
+  expect(renders.get('SearchResultsView')).toBeUndefined();
 });
