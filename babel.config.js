@@ -64,7 +64,14 @@ function importAsRequire({ types: t }) {
   };
 }
 
-const webNarrowing = { packages: narrowedPackages, root: __dirname, applies: (filename) => narrowedFiles.test(filename) };
+// The web resolves navigation's packages to the same modules; safe-area's index there is another file.
+const webNarrowedPackages = nativeNarrowedPackages.filter((name) => name.startsWith('@react-navigation/'));
+const webNarrowedFiles = /[\\/]node_modules[\\/]@react-navigation[\\/]/;
+const webNarrowing = {
+  packages: [...narrowedPackages, ...webNarrowedPackages],
+  root: __dirname,
+  applies: (filename) => narrowedFiles.test(filename) || webNarrowedFiles.test(filename) || filename.startsWith(appSource),
+};
 const nativeNarrowing = {
   packages: [...narrowedPackages, ...nativeNarrowedPackages],
   root: __dirname,
