@@ -1,5 +1,5 @@
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
-import { offerOfflineLessons, offlineDownloads, setOfflineDownloadLimits } from '@/audio_utilities/downloads/offline_downloads';
+import { offerOfflineLessons, setOfflineDownloadLimits } from '@/audio_utilities/downloads/offline_offer';
 import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
 import { installPreviewAudioHook } from '@/audio_utilities/preview_audio_driver';
 import { devLog } from '@/builder_base/helpers/dev_log';
@@ -12,6 +12,7 @@ import { navigationController } from '@/builder_base/services/navigation_control
 import { EcommerceApiConfigScope } from '@/builder_base/state/app_scopes';
 import { hintText, type CrashEvent, type CrashHint } from '@/platform/crash_reporting/crash_reporting';
 import { platform } from '@/platform/platform';
+import { afterFirstScreen } from '@/platform/system/first_screen';
 import { loadAppFonts } from '@/platform/system/fonts';
 import { prefetchPicture } from '@/platform/system/pictures';
 
@@ -153,8 +154,15 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
   );
   setUpFlurry(appModel);
   logAppLaunch(appModel);
-  // Downloads an earlier run left unfinished go on from the start, not only once their page opens.
-  if (offline.length > 0) void offlineDownloads().restore();
+  // Downloads an earlier run left unfinished go on from the start, not only once their page opens; the
+  // queue's code loads once the first screen stands, so the page's first load carries none of it.
+  if (offline.length > 0) {
+    afterFirstScreen(() => {
+      import('@/audio_utilities/downloads/offline_downloads')
+        .then((downloads) => downloads.offlineDownloads().restore())
+        .catch((error: unknown) => devLog().log(error));
+    });
+  }
 }
 
 export async function main(): Promise<void> {

@@ -1,52 +1,51 @@
 import { platform } from '@/platform/platform';
 
-import { defaultDownloadLimits, defaultDownloadTiming, type DownloadLimits } from './lesson_downloader';
+import { defaultDownloadLimits, defaultDownloadTiming } from './lesson_downloader';
 import { OfflineDownloadsCubit, type OfflineCopyHold, type OfflineCopyHolder } from './offline_downloads_cubit';
+import { isDownloadable, offlineOffer } from './offline_offer';
+
+export { isDownloadable, offerOfflineLessons, setOfflineDownloadLimits } from './offline_offer';
 
 let instance: OfflineDownloadsCubit | undefined;
-const offered = new Set<string>();
-let limits: DownloadLimits = defaultDownloadLimits;
-
-/** The build's limits for downloads; set before the queue is first used. */
-export function setOfflineDownloadLimits(configured: DownloadLimits): void {
-  limits = configured;
-}
 
 /** The process's one download queue, made (and its files read) on first use. */
 export function offlineDownloads(): OfflineDownloadsCubit {
   if (!instance) {
     const services = platform();
-    instance = new OfflineDownloadsCubit(services.downloadFiles, services.downloadHttp, services.preferences, defaultDownloadTiming, limits);
-    instance.offer(offered);
-    void instance.restore();
+    const made = new OfflineDownloadsCubit(
+      services.downloadFiles,
+      services.downloadHttp,
+      services.preferences,
+      defaultDownloadTiming,
+      offlineOffer.limits ?? defaultDownloadLimits,
+    );
+    instance = made;
+    made.offer(offlineOffer.offered);
+    offlineOffer.onOffered = (urls) => made.offer(urls);
+    void made.restore();
   }
   return instance;
 }
 
-/** Lessons of the configuration that may be downloaded; offered before the queue reads what is stored. */
-export function offerOfflineLessons(urls: Iterable<string>): void {
-  const fresh = [...urls].filter((url) => isDownloadable(url) && !offered.has(url));
-  for (const url of fresh) offered.add(url);
-  instance?.offer(fresh);
+/** The queue, made here once lessons were offered: the start-up offers them without making it. */
+function offeredQueue(): OfflineDownloadsCubit | undefined {
+  return instance ?? (offlineOffer.offered.size > 0 ? offlineDownloads() : undefined);
 }
 
 export async function resetOfflineDownloadsForTests(): Promise<void> {
   const current = instance;
   instance = undefined;
-  offered.clear();
-  limits = defaultDownloadLimits;
+  offlineOffer.offered.clear();
+  offlineOffer.limits = undefined;
+  offlineOffer.onOffered = undefined;
   await current?.close();
 }
 
 /** Whether the player may load a downloaded copy of `url` (or cannot tell yet): the tap's early start stays off then. */
 export function mayPlayDownloadedCopy(url: string): boolean {
-  if (!instance) return false;
-  return !instance.state.restored || instance.lesson(url)?.status === 'downloaded';
-}
-
-/** Only remote lessons can be downloaded; a packaged one is on the device already. */
-export function isDownloadable(id: string): boolean {
-  return /^https?:\/\//i.test(id);
+  const downloads = offeredQueue();
+  if (!downloads) return false;
+  return !downloads.state.restored || downloads.lesson(url)?.status === 'downloaded';
 }
 
 /**
@@ -58,7 +57,7 @@ export function offlineSourcesFor(
   urls: readonly string[],
   holder: OfflineCopyHolder,
 ): { readonly sources: Promise<ReadonlyMap<string, string>>; readonly hold: OfflineCopyHold } | null {
-  const downloads = instance;
+  const downloads = offeredQueue();
   if (!downloads) return null;
   // Held before the copies are looked up, so a removal meanwhile already asks this holder.
   const hold = downloads.hold(holder);
