@@ -12,7 +12,7 @@ import { navigationController } from '@/builder_base/services/navigation_control
 import { EcommerceApiConfigScope } from '@/builder_base/state/app_scopes';
 import { hintText, type CrashEvent, type CrashHint } from '@/platform/crash_reporting/crash_reporting';
 import { platform } from '@/platform/platform';
-import { afterFirstScreen } from '@/platform/system/first_screen';
+import { whenFirstScreenShown } from '@/platform/system/first_screen';
 import { loadAppFonts } from '@/platform/system/fonts';
 import { prefetchPicture } from '@/platform/system/pictures';
 
@@ -154,10 +154,11 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
   );
   setUpFlurry(appModel);
   logAppLaunch(appModel);
-  // Downloads an earlier run left unfinished go on from the start, not only once their page opens; the
-  // queue's code loads once the first screen stands, so the page's first load carries none of it.
+  // Downloads an earlier run left unfinished go on from the start, not only once their page opens. The
+  // queue's code loads once the first screen is drawn: read by a lesson's first tap, it tells the tap
+  // whether the lesson plays from a copy.
   if (offline.length > 0) {
-    afterFirstScreen(() => {
+    whenFirstScreenShown(() => {
       import('@/audio_utilities/downloads/offline_downloads')
         .then((downloads) => downloads.offlineDownloads().restore())
         .catch((error: unknown) => devLog().log(error));

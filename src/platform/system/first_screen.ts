@@ -2,6 +2,7 @@ type Task = () => void;
 
 let shown = false;
 const waiting: Task[] = [];
+const waitingForScreen: Task[] = [];
 let lastInputAt = -Infinity;
 let watching = false;
 
@@ -23,6 +24,28 @@ export function markFirstScreenShown(): void {
   // The first gesture usually comes just after the first screen: count that as input too.
   lastInputAt = Math.max(lastInputAt, Date.now());
   for (const task of waiting.splice(0)) whenQuiet(task);
+  for (const task of waitingForScreen.splice(0)) whenIdle(task);
+}
+
+/**
+ * Runs `task` at the first idle moment after the first screen is drawn, input or not: what that
+ * screen need not wait for, though its first tap may.
+ */
+export function whenFirstScreenShown(task: Task): void {
+  let done = false;
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    task();
+  };
+  if (shown) {
+    whenIdle(once);
+    return;
+  }
+  waitingForScreen.push(once);
+  fallback = setTimeout(() => whenIdle(once), firstScreenFallbackMs);
 }
 
 /** Runs `task` once the first screen is up and left alone, at an idle moment: what start-up can do without. */
@@ -76,6 +99,7 @@ function whenIdle(task: Task): void {
 export function resetFirstScreenForTests(): void {
   shown = false;
   waiting.length = 0;
+  waitingForScreen.length = 0;
   lastInputAt = -Infinity;
   watching = false;
 }

@@ -205,3 +205,25 @@ describe('afterFirstScreen', () => {
     }
   });
 });
+
+describe('whenFirstScreenShown', () => {
+  it.each([
+    ['runs at the first idle moment after the first screen, input or not', true, 1_000],
+    ['runs anyway when no first screen comes', false, 9_999],
+  ])('%s', (_case, screenComes, beforeMs) => {
+    jest.useFakeTimers();
+    const { whenFirstScreenShown, markFirstScreenShown, resetFirstScreenForTests } = require('@/platform/system/first_screen');
+    resetFirstScreenForTests();
+    const task = jest.fn();
+    whenFirstScreenShown(task);
+    jest.advanceTimersByTime(beforeMs);
+    expect(task).not.toHaveBeenCalled();
+    if (screenComes) markFirstScreenShown();
+    jest.advanceTimersByTime(60);
+    expect(task).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(20_000);
+    expect(task).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
+  });
+});
+
