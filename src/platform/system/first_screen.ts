@@ -32,25 +32,17 @@ export function markFirstScreenShown(): void {
  * screen need not wait for, though its first tap may.
  */
 export function whenFirstScreenShown(task: Task): void {
-  let done = false;
-  let fallback: ReturnType<typeof setTimeout> | undefined;
-  const once = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(fallback);
-    task();
-  };
-  if (shown) {
-    whenIdle(once);
-    return;
-  }
-  waitingForScreen.push(once);
-  fallback = setTimeout(() => whenIdle(once), firstScreenFallbackMs);
+  onceAfterScreen(task, waitingForScreen, whenIdle);
 }
 
 /** Runs `task` once the first screen is up and left alone, at an idle moment: what start-up can do without. */
 export function afterFirstScreen(task: Task): void {
   watchInput();
+  onceAfterScreen(task, waiting, whenQuiet);
+}
+
+/** `task` through `run` once the first screen is shown (queued until then), or after the fallback wait. */
+function onceAfterScreen(task: Task, queue: Task[], run: (task: Task) => void): void {
   let done = false;
   let fallback: ReturnType<typeof setTimeout> | undefined;
   const once = (): void => {
@@ -60,11 +52,11 @@ export function afterFirstScreen(task: Task): void {
     task();
   };
   if (shown) {
-    whenQuiet(once);
+    run(once);
     return;
   }
-  waiting.push(once);
-  fallback = setTimeout(() => whenQuiet(once), firstScreenFallbackMs);
+  queue.push(once);
+  fallback = setTimeout(() => run(once), firstScreenFallbackMs);
 }
 
 type EventTarget = { addEventListener?: (type: string, listener: () => void, options: object) => void };
