@@ -29,6 +29,19 @@ export function mediaItemsFromAudioModels(tracks: readonly AudioModel[]): MediaI
   return tracks.map(mediaItemFromAudioModel);
 }
 
+/** The ids the playback side records these tracks' lessons under; a track of an unknown kind has none. */
+export function trackIdsOf(tracks: readonly AudioModel[]): readonly string[] {
+  const ids: string[] = [];
+  for (const track of tracks) {
+    try {
+      ids.push(mediaItemFromAudioModel(track).id);
+    } catch {
+      // The player refuses such a list as a whole; it has nothing of it recorded.
+    }
+  }
+  return ids;
+}
+
 /**
  * The player source for a media item, tagged with the item; fails when the id is not a URI. A
  * downloaded lesson plays from `localUri`; the item (its id, titles, equality) stays the same.

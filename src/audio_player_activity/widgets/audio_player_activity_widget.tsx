@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActivePlayerStatus, TracksStatus, type ActivePlayerState } from '@/audio_utilities/active_player_cubit/active_player_state';
 import { PlayRequests } from '@/builder_base/services/play_request';
-import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
+import { trackIdsOf } from '@/audio_utilities/media_item_mapping';
 import { ActivePlayerScope } from '@/audio_widgets/active_player_scope';
 import { ListeningSettingsProvider, useListening } from '@/audio_widgets/listening/listening_scope';
 import { OfflineRowsProvider } from '@/audio_widgets/offline_rows_scope';
@@ -95,7 +95,7 @@ function AudioPlayerScreen({ model }: { model: AudioPlayerModel }): ReactElement
     });
     return () => subscription.unsubscribe();
   }, [listening, model.route, snackBar]);
-  const trackIds = useMemo(() => playlistTrackIds(model), [model]);
+  const trackIds = useMemo(() => trackIdsOf(model.contentSource.audios), [model]);
   // Nothing to reset while nothing of the playlist was heard: the entry is offered only then.
   // Known at a lesson's start, when the page has more urgent things to draw: the app bar takes the
   // entry in a later, yielding render.
@@ -151,19 +151,6 @@ function PlayerBodyBuilder({ model, playlistController }: { model: AudioPlayerMo
     () => <AudioPlayerBody state={shown} playlistController={playlistController} model={model} />,
     [shown, playlistController, model],
   );
-}
-
-/** The ids the playback side records this playlist's lessons under; a track of an unknown kind has none. */
-function playlistTrackIds(model: AudioPlayerModel): readonly string[] {
-  const ids: string[] = [];
-  for (const audio of model.contentSource.audios) {
-    try {
-      ids.push(mediaItemFromAudioModel(audio).id);
-    } catch {
-      // Such a list fails to load as a whole; it has nothing heard to reset.
-    }
-  }
-  return ids;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

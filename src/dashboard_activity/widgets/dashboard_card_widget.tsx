@@ -2,7 +2,7 @@ import { useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
-import { mediaItemFromAudioModel } from '@/audio_utilities/media_item_mapping';
+import { trackIdsOf } from '@/audio_utilities/media_item_mapping';
 import { PlaylistProgress, playedText, usePlayedCount } from '@/audio_widgets/listening/playlist_progress';
 import type { TextStyle as ThemeTextStyle } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
@@ -119,23 +119,10 @@ export function ActivityCardWidget({ card, onNeed }: { card: ActivityCard; onNee
 
 const noTracks: readonly string[] = [];
 
-/** The ids the playback side records lessons under; a track of an unknown kind has none. */
-function trackIdsOf(model: AudioPlayerModel): readonly string[] {
-  const ids: string[] = [];
-  for (const audio of model.contentSource.audios) {
-    try {
-      ids.push(mediaItemFromAudioModel(audio).id);
-    } catch {
-      // The player refuses such a list as a whole; the card just does not count it.
-    }
-  }
-  return ids;
-}
-
 /** An audio player's card with progress on shows how many of its lessons are played, in the card's own look. */
 function useCourseProgress(card: ActivityCard): CardFooter | undefined {
   const model = card.model instanceof AudioPlayerModel && card.model.listening.progress ? card.model : undefined;
-  const trackIds = useMemo(() => (model ? trackIdsOf(model) : noTracks), [model]);
+  const trackIds = useMemo(() => (model ? trackIdsOf(model.contentSource.audios) : noTracks), [model]);
   const played = usePlayedCount(trackIds);
   if (!model || played === undefined) return undefined;
   const total = trackIds.length;
