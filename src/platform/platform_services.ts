@@ -28,7 +28,7 @@ import { LinkingUrlLauncher } from './system/linking_url_launcher';
 import { PreviewOrientation } from './system/web/preview_orientation';
 import { PreviewStoragePermission } from './system/web/preview_storage_permission';
 import { afterFirstScreen } from './system/first_screen';
-import { idleSlices } from './system/web/idle_slices';
+import { idleSlices } from './system/idle_slices';
 import { PreviewSystemUi } from './system/web/preview_system_ui';
 import { pageUncaughtErrors } from './web/page_uncaught_errors';
 import { keepNewest } from './web/newest_records';

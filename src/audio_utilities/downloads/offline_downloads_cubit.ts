@@ -2,6 +2,7 @@ import { Cubit } from '@/builder_base/state/cubit';
 import type { DownloadFiles, PartialDownload } from '@/platform/files/download_files';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import type { Preferences, PreferenceStore } from '@/platform/storage/preferences';
+import { idleSlices } from '@/platform/system/idle_slices';
 
 import { DownloadFailure, downloadMessages } from './download_failure';
 import { downloadNameFor } from './download_name';
@@ -19,6 +20,8 @@ export const pendingDownloadsKey = 'offline_downloads_pending';
 /** Removed lessons whose files a player still reads; a new run deletes them first. */
 export const removingDownloadsKey = 'offline_downloads_removing';
 const parallelDownloads = 2;
+/** Lessons named per idle moment: naming a configuration's every lesson at once stalled a frame of the first screen. */
+const namesPerSlice = 8;
 
 /** A player that plays downloaded copies, asked to stream instead when they are removed. */
 export interface OfflineCopyHolder {
@@ -56,6 +59,8 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   private readonly _kept = new Map<string, Set<OfflineCopyHolder>>();
   /** Names of the configured lessons: nothing else is fetched, listed or played from the device. */
   private readonly _lessonNames = new Set<string>();
+  /** Settles once every lesson offered so far is in `_lessonNames`. */
+  private _named: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly _files: DownloadFiles,
@@ -73,11 +78,19 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
    * queue edited or left by another build) is never fetched, and a stored copy of none is not used.
    */
   offer(urls: Iterable<string>): void {
-    for (const url of urls) {
-      const name = downloadNameFor(url);
-      this._lessonNames.add(name);
-      this._urls.set(name, url);
+    const offered = [...urls];
+    const slices: Array<() => void> = [];
+    for (let at = 0; at < offered.length; at += namesPerSlice) {
+      const batch = offered.slice(at, at + namesPerSlice);
+      slices.push(() => {
+        for (const url of batch) {
+          const name = downloadNameFor(url);
+          this._lessonNames.add(name);
+          this._urls.set(name, url);
+        }
+      });
     }
+    this._named = this._named.then(() => idleSlices(slices));
   }
 
   /**
@@ -121,6 +134,7 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   }
 
   private async _enqueue(urls: readonly string[]): Promise<void> {
+    await this._named;
     const wanted: Array<{ name: string; partial: PartialDownload | null }> = [];
     for (const url of urls) {
       const name = downloadNameFor(url);
@@ -246,6 +260,7 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     } catch {
       // An unreadable store is an empty one; playback then streams as before.
     }
+    await this._named;
     const lessons = new Map(this.state.lessons);
     for (const name of names) {
       if (!this._lessonNames.has(name)) continue;

@@ -1,3 +1,4 @@
+import * as downloadName from '@/audio_utilities/downloads/download_name';
 import { downloadNameFor } from '@/audio_utilities/downloads/download_name';
 import type { DownloadTiming } from '@/audio_utilities/downloads/lesson_downloader';
 import { OfflineDownloadsCubit, pendingDownloadsKey, removingDownloadsKey } from '@/audio_utilities/downloads/offline_downloads_cubit';
@@ -174,6 +175,36 @@ describe('OfflineDownloadsCubit', () => {
     await settled(cubit, [downloadNameFor(urls[1])]);
     expect(server.log.map(({ path }) => path)).toEqual(['/l/2.mp3']);
     expect(JSON.parse(preferences.values.get(pendingDownloadsKey) as string)).toEqual([]);
+  });
+
+  it('names a large configuration a few lessons per idle moment; the restore waits for their names', async () => {
+    const idle: Array<() => void> = [];
+    (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback = (callback) => idle.push(callback);
+    const many = Array.from({ length: 30 }, (_, i) => server.url(`/many/${i}.mp3`));
+    const files = new FakeDownloadFiles();
+    files.complete.set(downloadNameFor(many[29]), mp3Copy);
+    const naming = jest.spyOn(downloadName, 'downloadNameFor');
+    try {
+      const cubit = new OfflineDownloadsCubit(files, nodeDownloadHttp, new FakePreferences(), timing);
+      cubits.push(cubit);
+      cubit.offer(many);
+      let restored = false;
+      void cubit.restore().then(() => (restored = true));
+      const perMoment = [naming.mock.calls.length];
+      for (let moments = 0; !restored && moments < 20; moments += 1) {
+        await new Promise((resolve) => setImmediate(resolve));
+        const before = naming.mock.calls.length;
+        idle.shift()?.();
+        perMoment.push(naming.mock.calls.length - before);
+      }
+      expect(restored).toBe(true);
+      expect(perMoment[0]).toBe(0);
+      expect(Math.max(...perMoment)).toBeLessThanOrEqual(8);
+      expect(cubit.lesson(many[29])?.status).toBe('downloaded');
+    } finally {
+      naming.mockRestore();
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    }
   });
 
   it('tells a store that cannot be used at once, for the whole queue, without asking the host', async () => {

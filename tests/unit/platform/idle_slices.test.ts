@@ -1,4 +1,4 @@
-import { idleSlices } from '@/platform/system/web/idle_slices';
+import { idleSlices } from '@/platform/system/idle_slices';
 
 describe('idleSlices', () => {
   const idle: Array<() => void> = [];
