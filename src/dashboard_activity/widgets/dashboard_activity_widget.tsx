@@ -153,7 +153,11 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
   const [measured, setWidth] = useState(0);
   const width = measured > 0 ? measured : windowWidth;
   const initialOffset = useRef(pageStorage.read(dashboardScrollKey)).current;
-  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  // A measure equal to the window's keeps the state as it is: the grid is not drawn again for it.
+  const onLayout = (event: LayoutChangeEvent): void => {
+    const next = event.nativeEvent.layout.width;
+    setWidth(next === windowWidth ? 0 : next);
+  };
   return (
     <ScrollView
       ref={scrollRef}

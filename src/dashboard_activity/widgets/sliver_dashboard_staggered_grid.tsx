@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useReducer, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ActivityCard, DashboardCard, type DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard_widget';
@@ -10,9 +10,9 @@ import { placeTiles, rowHeights, type Tile } from './staggered_layout';
 // Memoised: a card's measured text grows its row, and the other cards must not be redrawn for it.
 const ElementWidget = memo(function ElementWidget({ element, onNeed }: {
   element: DashboardWidget;
-  onNeed: (key: string, height: number) => void;
+  onNeed: (key: string, height: number, down: number) => void;
 }): ReactElement | null {
-  const need = useCallback((height: number) => onNeed(element.key, height), [element, onNeed]);
+  const need = useCallback((height: number) => onNeed(element.key, height, element.tile[1]), [element, onNeed]);
   if (element instanceof ActivityCard) return <ActivityCardWidget card={element} onNeed={need} />;
   if (element instanceof DashboardCard) return <DashboardCardWidget card={element} onTap={noTap} onNeed={need} />;
   return null;
@@ -41,12 +41,23 @@ export function SliverDashboardStaggeredGrid({ elements, columns, width }: {
     });
   }, []);
 
-  // What each card's text needs, by key: cells are square unless a card's text needs more.
-  const [needs, setNeeds] = useState<ReadonlyMap<string, number>>(new Map());
-  const onNeed = useCallback((key: string, height: number) => {
-    setNeeds((current) => (current.get(key) === height ? current : new Map(current).set(key, height)));
-  }, []);
+  // What each card's text needs, by key: cells are square unless a card's text needs more. Read by
+  // every render; one that fits in its tile's square cells changes no row, so it draws nothing.
+  const needs = useRef(new Map<string, number>()).current;
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const cell = width / columns;
+  const cellNow = useRef(cell);
+  cellNow.current = cell;
+  const onNeed = useCallback(
+    (key: string, height: number, down: number) => {
+      const before = needs.get(key) ?? 0;
+      if (before === height) return;
+      needs.set(key, height);
+      const square = cellNow.current * down;
+      if (before > square || height > square) redraw();
+    },
+    [needs],
+  );
   const { placements, rows } = placeTiles(grid.currentStaggeredTiles, columns);
   const heights = rowHeights(
     placements,

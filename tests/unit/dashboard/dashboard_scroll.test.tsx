@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Dimensions, ScrollView } from 'react-native';
 
 import { DashboardModel } from '@/dashboard_activity/models/dashboard_model';
 import { DashboardActivityWidget } from '@/dashboard_activity/widgets/dashboard_activity_widget';
@@ -84,4 +84,27 @@ it('a card whose text needs more height grows its row without redrawing any card
   act(() => fireEvent(panels[0], 'layout', { nativeEvent: { layout: { width: 180, height: before * 2, x: 0, y: 0 } } }));
   expect(heightOf(slots()[0])).toBeGreaterThan(before);
   expect([renders.get('ActivityCardWidget') ?? 0, renders.get('DashboardCardWidget') ?? 0]).toEqual([0, 0]);
+});
+
+it('a grid measured as wide as the window, and texts that fit their cards, draw the grid no second time; a text that stops needing more shrinks its row back', async () => {
+  resetRateAppForTests();
+  installFakePlatform();
+  const model = config.activityList.value[8].model as DashboardModel;
+  renderScreen(<DashboardActivityWidget model={model} />);
+  await act(async () => undefined);
+  const panels = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.onLayout?.name === 'onPanelLayout');
+  const slot = () => screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === 'listitem')[0];
+  const height = (): number =>
+    ([slot().props.style].flat(3) as Array<{ height?: number } | undefined>).reduce<number>((h, style) => style?.height ?? h, 0);
+  const square = height();
+  const layOut = (node: Node | ReturnType<typeof screen.UNSAFE_getByType>, width: number, h: number) =>
+    act(() => fireEvent(node, 'layout', { nativeEvent: { layout: { width, height: h, x: 0, y: 0 } } }));
+  renders.clear();
+  layOut(screen.UNSAFE_getByType(ScrollView), Dimensions.get('window').width, 640);
+  for (const panel of panels) layOut(panel, 100, 40);
+  expect(renders.get('SliverDashboardStaggeredGrid') ?? 0).toBe(0);
+  layOut(panels[0], 100, square * 2);
+  expect(height()).toBeGreaterThan(square);
+  layOut(panels[0], 100, 40);
+  expect(height()).toBe(square);
 });
