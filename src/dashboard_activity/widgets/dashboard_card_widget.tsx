@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import { trackIdsOf } from '@/audio_utilities/media_item_mapping';
@@ -10,6 +10,7 @@ import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { navigationController } from '@/builder_base/services/navigation_controller';
 import { ActivityCard, type DashboardCard } from '@/builder_base/widgets/dashboard/dashboard_widget';
 import { fontFace } from '@/platform/system/fonts';
+import { useMeasuredSize } from '@/platform/system/measured_size';
 
 function textStyle(style: ThemeTextStyle) {
   return {
@@ -64,11 +65,10 @@ export function DashboardCardWidget({ card, onTap, footer, onNeed }: {
   onNeed?: (height: number) => void;
 }): ReactElement {
   const { margin } = card;
-  const onPanelLayout = (event: LayoutChangeEvent): void =>
-    onNeed?.(Math.ceil(event.nativeEvent.layout.height + margin.top + margin.bottom + minFaceHeight + 2));
+  const measured = useMeasuredSize(({ height }) => onNeed?.(Math.ceil(height + margin.top + margin.bottom + minFaceHeight + 2)));
   // Made once per render of the card: the pointer coming and going redraws the shade, not the texts.
   const panel = (
-    <View onLayout={onPanelLayout} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
+    <View {...measured} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
       <CardText text={card.title} style={textStyle(card.titleStyle)} />
       <View style={styles.gap} />
       <CardText text={card.subtitle} style={textStyle(card.subtitleStyle)} />

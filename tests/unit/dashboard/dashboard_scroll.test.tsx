@@ -65,7 +65,13 @@ it('a scroll redraws the header only when it leaves the top or the toolbar goes 
 });
 
 /** What the test reads of a rendered node. */
-type Node = { type: unknown; props: { onLayout?: { name?: string }; role?: string; style?: unknown } };
+type Node = { type: unknown; props: { onLayout?: unknown; role?: string; style?: unknown }; findAll: (match: (node: Node) => boolean) => Node[] };
+
+/** Each card's text panel: the first drawn view in its grid slot that is told its layout. */
+const cardPanels = (): Node[] =>
+  (screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === 'listitem') as Node[]).map(
+    (slot) => slot.findAll((node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function')[0],
+  );
 
 it('a card whose text needs more height grows its row without redrawing any card', async () => {
   resetRateAppForTests();
@@ -74,7 +80,7 @@ it('a card whose text needs more height grows its row without redrawing any card
   renderScreen(<DashboardActivityWidget model={model} />);
   fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', { nativeEvent: { layout: { width: 360, height: 640, x: 0, y: 0 } } });
   await act(async () => undefined);
-  const panels = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.onLayout?.name === 'onPanelLayout');
+  const panels = cardPanels();
   const slots = () => screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === 'listitem');
   const heightOf = (slot: Node): number =>
     ([slot.props.style].flat(3) as Array<{ height?: number } | undefined>).reduce<number>((h, style) => style?.height ?? h, 0);
@@ -92,7 +98,7 @@ it('a grid measured as wide as the window, and texts that fit their cards, draw 
   const model = config.activityList.value[8].model as DashboardModel;
   renderScreen(<DashboardActivityWidget model={model} />);
   await act(async () => undefined);
-  const panels = screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.onLayout?.name === 'onPanelLayout');
+  const panels = cardPanels();
   const slot = () => screen.UNSAFE_root.findAll((node: Node) => typeof node.type === 'string' && node.props.role === 'listitem')[0];
   const height = (): number =>
     ([slot().props.style].flat(3) as Array<{ height?: number } | undefined>).reduce<number>((h, style) => style?.height ?? h, 0);

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@/builder_base/widgets/material_icons';
 import { memo, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import type { ColorScheme } from '@/builder_base/models/app_theme';
 import { cssColor, withOpacity } from '@/builder_base/models/color';
@@ -15,6 +15,7 @@ import { SearchBarScope } from '@/builder_base/services/search/search_scopes';
 import { useHolderListener, useHolderSelector, useHolderState } from '@/builder_base/state/hooks';
 import { useBackGuard } from '@/platform/navigation/back_guard';
 import { fontFace } from '@/platform/system/fonts';
+import { useMeasuredSize } from '@/platform/system/measured_size';
 import { hiddenLayerProps, useLayerFocus } from '@/platform/system/layer_focus';
 import { transition } from '@/builder_base/widgets/transition';
 
@@ -94,9 +95,9 @@ function SearchBarSizeTransition({ open, children }: { open: boolean; children: 
     animation.start();
     return () => animation.stop();
   }, [open, progress]);
-  const onLayout = (event: LayoutChangeEvent): void => setWidth(event.nativeEvent.layout.width);
+  const measured = useMeasuredSize((size) => setWidth(size.width));
   return (
-    <View style={styles.fill} onLayout={onLayout} pointerEvents="box-none">
+    <View style={styles.fill} {...measured} pointerEvents="box-none">
       <Animated.View
         style={[
           styles.clip,
