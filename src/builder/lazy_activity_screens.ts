@@ -2,7 +2,13 @@ import type { BaseActivityModel } from '@/builder_base/activities/base_activity_
 import { lazyComponent, lazyModule } from '@/builder_base/helpers/lazy_module';
 import { DashboardModel } from '@/dashboard_activity/models/dashboard_model';
 
-const dashboardScreens = lazyModule(() => import('./dashboard_screens'));
+// Loaded while the splash is up; it starts what the dashboard's first frame draws from.
+const dashboardScreens = lazyModule(() =>
+  import('./dashboard_screens').then((screens) => {
+    screens.prepareDashboard();
+    return screens;
+  }),
+);
 const otherScreens = lazyModule(() => import('./activity_screens'));
 
 export const LazyDashboardActivityWidget = lazyComponent(dashboardScreens, (screens) => screens.DashboardActivityWidget);

@@ -53,3 +53,16 @@ describe('lazy modules', () => {
     expect(importer).toHaveBeenCalledTimes(2);
   });
 });
+
+it("the web's dashboard code, fetched while the splash is up, starts reading the listening records: its cards are drawn once, with their progress", async () => {
+  const { installFakePlatform } = require('../../support/fake_platform');
+  const { ListeningCubit } = require('@/audio_utilities/listening/listening_cubit');
+  const config = require('@/builder/config');
+  installFakePlatform();
+  ListeningCubit.resetForTests();
+  // The web's module, not the Android one jest resolves by default.
+  const { loadScreenOf } = require('../../../src/builder/lazy_activity_screens.ts');
+  await loadScreenOf(config.activityList.value[8].model);
+  await act(async () => undefined);
+  expect(ListeningCubit.instance.state.usable).toBe(true);
+});
