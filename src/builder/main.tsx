@@ -14,6 +14,7 @@ import { hintText, type CrashEvent, type CrashHint } from '@/platform/crash_repo
 import { platform } from '@/platform/platform';
 import { whenFirstScreenShown } from '@/platform/system/first_screen';
 import { loadAppFonts } from '@/platform/system/fonts';
+import { nextIdle } from '@/platform/system/idle_slices';
 import { prefetchPicture } from '@/platform/system/pictures';
 
 import { showApp } from './app_host';
@@ -160,7 +161,11 @@ function afterAds(appModel: AppModel, appointmentRepository: AppointmentReposito
   if (offline.length > 0) {
     whenFirstScreenShown(() => {
       import('@/audio_utilities/downloads/offline_downloads')
-        .then((downloads) => downloads.offlineDownloads().restore())
+        // Made at an idle moment of its own: with the evaluation of its code it was one long task.
+        .then(async (downloads) => {
+          await nextIdle();
+          return downloads.offlineDownloads().restore();
+        })
         .catch((error: unknown) => devLog().log(error));
     });
   }

@@ -8,7 +8,8 @@ export async function idleSlices(steps: ReadonlyArray<() => void>): Promise<void
   }
 }
 
-function nextIdle(): Promise<void> {
+/** Settles at the next idle moment (a 0 ms timer where there are none). */
+export function nextIdle(): Promise<void> {
   const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
   return new Promise((resolve) => {
     if (typeof idle === 'function') idle(() => resolve(), { timeout: 1000 });
