@@ -2,7 +2,7 @@ import { Cubit } from '@/builder_base/state/cubit';
 import type { DownloadFiles, PartialDownload } from '@/platform/files/download_files';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import type { Preferences, PreferenceStore } from '@/platform/storage/preferences';
-import { idleSlices } from '@/platform/system/idle_slices';
+import { idleEach } from '@/platform/system/idle_slices';
 
 import { DownloadFailure, downloadMessages } from './download_failure';
 import { downloadNameFor } from './download_name';
@@ -20,8 +20,6 @@ export const pendingDownloadsKey = 'offline_downloads_pending';
 /** Removed lessons whose files a player still reads; a new run deletes them first. */
 export const removingDownloadsKey = 'offline_downloads_removing';
 const parallelDownloads = 2;
-/** Lessons named per idle moment: naming a configuration's every lesson at once stalled a frame of the first screen. */
-const namesPerSlice = 8;
 
 /** A player that plays downloaded copies, asked to stream instead when they are removed. */
 export interface OfflineCopyHolder {
@@ -78,19 +76,16 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
    * queue edited or left by another build) is never fetched, and a stored copy of none is not used.
    */
   offer(urls: Iterable<string>): void {
+    // Named at idle moments: naming every lesson of a configuration at once was one long task of
+    // the first screen's first scroll.
     const offered = [...urls];
-    const slices: Array<() => void> = [];
-    for (let at = 0; at < offered.length; at += namesPerSlice) {
-      const batch = offered.slice(at, at + namesPerSlice);
-      slices.push(() => {
-        for (const url of batch) {
-          const name = downloadNameFor(url);
-          this._lessonNames.add(name);
-          this._urls.set(name, url);
-        }
-      });
-    }
-    this._named = this._named.then(() => idleSlices(slices));
+    this._named = this._named.then(() =>
+      idleEach(offered, (url) => {
+        const name = downloadNameFor(url);
+        this._lessonNames.add(name);
+        this._urls.set(name, url);
+      }),
+    );
   }
 
   /**

@@ -177,9 +177,13 @@ describe('OfflineDownloadsCubit', () => {
     expect(JSON.parse(preferences.values.get(pendingDownloadsKey) as string)).toEqual([]);
   });
 
-  it('names a large configuration a few lessons per idle moment; the restore waits for their names', async () => {
+  it('names a large configuration at idle moments, as many as each has room for; the restore waits for their names', async () => {
+    // Each moment has room for three names: 10 ms left, 2 ms a name, at least 4 ms left to start one.
     const idle: Array<() => void> = [];
-    (globalThis as { requestIdleCallback?: (callback: () => void) => number }).requestIdleCallback = (callback) => idle.push(callback);
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: (deadline: { timeRemaining(): number }) => void) => {
+      const start = naming.mock.calls.length;
+      return idle.push(() => callback({ timeRemaining: () => 10 - 2 * (naming.mock.calls.length - start) }));
+    };
     const many = Array.from({ length: 30 }, (_, i) => server.url(`/many/${i}.mp3`));
     const files = new FakeDownloadFiles();
     files.complete.set(downloadNameFor(many[29]), mp3Copy);
@@ -191,7 +195,7 @@ describe('OfflineDownloadsCubit', () => {
       let restored = false;
       void cubit.restore().then(() => (restored = true));
       const perMoment = [naming.mock.calls.length];
-      for (let moments = 0; !restored && moments < 20; moments += 1) {
+      for (let moments = 0; !restored && moments < 40; moments += 1) {
         await new Promise((resolve) => setImmediate(resolve));
         const before = naming.mock.calls.length;
         idle.shift()?.();
@@ -199,7 +203,7 @@ describe('OfflineDownloadsCubit', () => {
       }
       expect(restored).toBe(true);
       expect(perMoment[0]).toBe(0);
-      expect(Math.max(...perMoment)).toBeLessThanOrEqual(8);
+      expect(Math.max(...perMoment)).toBe(3);
       expect(cubit.lesson(many[29])?.status).toBe('downloaded');
     } finally {
       naming.mockRestore();
