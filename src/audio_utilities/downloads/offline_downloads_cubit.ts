@@ -2,7 +2,6 @@ import { Cubit } from '@/builder_base/state/cubit';
 import type { DownloadFiles, PartialDownload } from '@/platform/files/download_files';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import type { Preferences, PreferenceStore } from '@/platform/storage/preferences';
-import { idleEach } from '@/platform/system/idle_slices';
 
 import { DownloadFailure, downloadMessages } from './download_failure';
 import { downloadNameFor } from './download_name';
@@ -55,10 +54,10 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   private readonly _holders = new Set<OfflineCopyHolder>();
   /** Removed lessons whose files stay until the holders still reading them let go. */
   private readonly _kept = new Map<string, Set<OfflineCopyHolder>>();
-  /** Names of the configured lessons: nothing else is fetched, listed or played from the device. */
-  private readonly _lessonNames = new Set<string>();
-  /** Settles once every lesson offered so far is in `_lessonNames`. */
-  private _named: Promise<void> = Promise.resolve();
+  /** The configured lessons: nothing else is fetched, listed or played from the device. */
+  private readonly _offered = new Set<string>();
+  /** How many of `_offered`, in order, have their names in `_urls`. */
+  private _named = 0;
 
   constructor(
     private readonly _files: DownloadFiles,
@@ -76,16 +75,23 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
    * queue edited or left by another build) is never fetched, and a stored copy of none is not used.
    */
   offer(urls: Iterable<string>): void {
-    // Named at idle moments: naming every lesson of a configuration at once was one long task of
-    // the first screen's first scroll.
-    const offered = [...urls];
-    this._named = this._named.then(() =>
-      idleEach(offered, (url) => {
-        const name = downloadNameFor(url);
-        this._lessonNames.add(name);
-        this._urls.set(name, url);
-      }),
-    );
+    for (const url of urls) this._offered.add(url);
+  }
+
+  /**
+   * Names every offered lesson, once: only a store with files on it needs them all. Hashing every
+   * lesson of a configuration as the queue was made was one long task of the first screen's first scroll.
+   */
+  private _offeredNames(): ReadonlyMap<string, string> {
+    if (this._named < this._offered.size) {
+      let at = 0;
+      for (const url of this._offered) {
+        if (at >= this._named) this._urls.set(downloadNameFor(url), url);
+        at += 1;
+      }
+      this._named = at;
+    }
+    return this._urls;
   }
 
   /**
@@ -129,11 +135,11 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
   }
 
   private async _enqueue(urls: readonly string[]): Promise<void> {
-    await this._named;
     const wanted: Array<{ name: string; partial: PartialDownload | null }> = [];
     for (const url of urls) {
+      if (!this._offered.has(url)) continue;
       const name = downloadNameFor(url);
-      if (!this._lessonNames.has(name)) continue;
+      this._urls.set(name, url);
       wanted.push({ name, partial: await this._files.partial(name).catch(() => null) });
     }
     // Built from the state as it is now: other lessons moved on while the partial files were read.
@@ -255,10 +261,10 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
     } catch {
       // An unreadable store is an empty one; playback then streams as before.
     }
-    await this._named;
     const lessons = new Map(this.state.lessons);
+    const offered = names.length > 0 ? this._offeredNames() : this._urls;
     for (const name of names) {
-      if (!this._lessonNames.has(name)) continue;
+      if (!offered.has(name)) continue;
       // Checked as a fresh download is: a record of no lesson would fail every play for ever.
       if (await this._files.verify(name).catch(() => false)) lessons.set(name, { status: 'downloaded', received: 0 });
       else await this._files.remove(name).catch(() => {});

@@ -177,37 +177,24 @@ describe('OfflineDownloadsCubit', () => {
     expect(JSON.parse(preferences.values.get(pendingDownloadsKey) as string)).toEqual([]);
   });
 
-  it('names a large configuration at idle moments, as many as each has room for; the restore waits for their names', async () => {
-    // Each moment has room for three names: 10 ms left, 2 ms a name, at least 4 ms left to start one.
-    const idle: Array<() => void> = [];
-    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: (deadline: { timeRemaining(): number }) => void) => {
-      const start = naming.mock.calls.length;
-      return idle.push(() => callback({ timeRemaining: () => 10 - 2 * (naming.mock.calls.length - start) }));
-    };
+  it.each([
+    ['an empty store names no lesson', false],
+    ['a store with a copy names them all and finds it', true],
+  ])('a queue made with many lessons hashes none of them as it is made; on restore %s', async (_, stored) => {
     const many = Array.from({ length: 30 }, (_, i) => server.url(`/many/${i}.mp3`));
     const files = new FakeDownloadFiles();
-    files.complete.set(downloadNameFor(many[29]), mp3Copy);
+    if (stored) files.complete.set(downloadNameFor(many[29]), mp3Copy);
     const naming = jest.spyOn(downloadName, 'downloadNameFor');
     try {
       const cubit = new OfflineDownloadsCubit(files, nodeDownloadHttp, new FakePreferences(), timing);
       cubits.push(cubit);
       cubit.offer(many);
-      let restored = false;
-      void cubit.restore().then(() => (restored = true));
-      const perMoment = [naming.mock.calls.length];
-      for (let moments = 0; !restored && moments < 40; moments += 1) {
-        await new Promise((resolve) => setImmediate(resolve));
-        const before = naming.mock.calls.length;
-        idle.shift()?.();
-        perMoment.push(naming.mock.calls.length - before);
-      }
-      expect(restored).toBe(true);
-      expect(perMoment[0]).toBe(0);
-      expect(Math.max(...perMoment)).toBe(3);
-      expect(cubit.lesson(many[29])?.status).toBe('downloaded');
+      expect(naming).not.toHaveBeenCalled();
+      await cubit.restore();
+      expect(naming.mock.calls.length).toBe(stored ? 30 : 0);
+      expect(cubit.lesson(many[29])?.status).toBe(stored ? 'downloaded' : undefined);
     } finally {
       naming.mockRestore();
-      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
   });
 

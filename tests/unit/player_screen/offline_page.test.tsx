@@ -7,7 +7,7 @@ import type { MediaItem } from '@/platform/audio/media_item';
 import type { FakeAudioPlayer } from '@/platform/audio/fake/fake_audio_player';
 import { FakeDownloadFiles } from '@/platform/files/fake/fake_download_files';
 
-import { flush, flushIdle, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
+import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 
 let fakes: ReturnType<typeof setUpPlayerTests>;
 let files: FakeDownloadFiles;
@@ -26,7 +26,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const settle = () => act(flushIdle);
+const settle = () => act(flush);
 const withOffline = (offline: boolean) => new AudioPlayerModel({ ...fieldsOf(playerModel('/a', tracks)), offline });
 
 function fieldsOf(model: AudioPlayerModel) {

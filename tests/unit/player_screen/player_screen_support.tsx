@@ -41,14 +41,6 @@ export const flush = async (): Promise<void> => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
 };
 
-/** `flush`, with fake timers, also running what waits for an idle moment (a 0 ms timer here). */
-export const flushIdle = async (): Promise<void> => {
-  for (let i = 0; i < 5; i += 1) {
-    await flush();
-    jest.advanceTimersByTime(0);
-  }
-};
-
 export function setUpPlayerTests() {
   const fakes = installFakePlatform();
   AudioHandlerSingleton.resetForTests();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { resetOfflineDownloadsForTests } from '@/audio_utilities/downloads/offline_downloads';
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 
-import { flushIdle, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
+import { flush, lesson, playerModel, renderPlayers, setUpPlayerTests } from './player_screen_support';
 
 let mockHashes = 0;
 jest.mock('@noble/hashes/sha2', () => {
@@ -35,18 +35,18 @@ it('rows keep their identity across a track change, and a lesson URL is hashed o
   const base = playerModel('/a', Array.from({ length: 15 }, (_, i) => lesson(i + 1)));
   const { route, icon, title, searchType, navigationButton, theme, contentSource } = base;
   renderPlayers([new AudioPlayerModel({ route, icon, title, searchType, navigationButton, theme, contentSource, offline: true })]);
-  await act(flushIdle);
+  await act(flush);
   expect(mockHashes).toBeLessThanOrEqual(15);
 
   // The live player's panel mounts rows of its own for the same lessons.
   fireEvent.press(screen.getByRole('button', { name: /^Lesson 2 - Series/ }));
-  await act(flushIdle);
+  await act(flush);
   expect(mockMounts.length).toBeGreaterThan(0);
   expect(mockHashes).toBeLessThanOrEqual(15);
 
   mockMounts.length = 0;
   act(() => fakes.audioPlayers.at(-1)!.finishTrack());
-  await act(flushIdle);
+  await act(flush);
   expect(screen.getByText('Lesson 3')).toBeTruthy();
   expect(mockMounts).toEqual([]);
 });
