@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 
 import { ContinueListeningCard } from '@/audio_widgets/listening/continue_listening_card';
@@ -205,8 +205,12 @@ function useScrollFlags(awayAt: number): { scrolled: boolean; scrolledAway: bool
   useEffect(() => setScrolledAway(lastY.current >= awayAt), [awayAt]);
   const onScrollY = useCallback((y: number) => {
     lastY.current = y;
-    setScrolled(y > 0);
-    setScrolledAway(y >= edge.current);
+    // Drawn in slices that yield to the scroll's frames: drawn at once, the header's redraw made the
+    // frame of a first scroll late.
+    startTransition(() => {
+      setScrolled(y > 0);
+      setScrolledAway(y >= edge.current);
+    });
   }, []);
   return { scrolled, scrolledAway, onScrollY };
 }
