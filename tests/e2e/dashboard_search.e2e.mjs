@@ -137,6 +137,27 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test("the grid's scroll handling runs once at an idle moment after it is drawn, leaving the grid and its header where they stood", async () => {
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: (context) =>
+        context.addInitScript(() => {
+          globalThis.__pageScrolls = 0;
+          document.addEventListener('scroll', (event) => (globalThis.__pageScrolls += event.isTrusted ? 0 : 1), { capture: true });
+        }),
+    });
+    await page.getByLabel('Dashboard page').waitFor({ timeout: 15_000 });
+    await page.waitForFunction(() => globalThis.__pageScrolls > 0);
+    await page.waitForTimeout(300);
+    const stood = await page.evaluate(() => {
+      const dashboard = document.querySelector('[aria-label="Dashboard page"]');
+      const grid = [...dashboard.querySelectorAll('div')].find((element) => element.scrollHeight > element.clientHeight + 100 && getComputedStyle(element).overflowY !== 'visible');
+      return { scrolls: globalThis.__pageScrolls, top: grid.scrollTop, headerInert: dashboard.querySelector('[role="heading"]').closest('[inert]') !== null };
+    });
+    assert.deepEqual(stood, { scrolls: 1, top: 0, headerInert: false });
+    await page.context().close();
+  });
+
   test('a wheel that scrolls the header out of reach leaves the grid where it scrolled to', async () => {
     const page = await openDashboard(browser);
     const grid = () =>

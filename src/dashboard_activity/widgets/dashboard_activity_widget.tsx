@@ -18,6 +18,7 @@ import { headerExtents, SliverAppBarWithSearchBar } from '@/builder_base/widgets
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
 import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
 import { useTopInset } from '@/platform/system/safe_area';
+import { warmScrollHandling } from '@/platform/system/warm_scroll';
 
 import type { DashboardModel } from '../models/dashboard_model';
 
@@ -153,6 +154,7 @@ function FirstChildWidget({ elements, columns, headerHeight, scrollOffset, onScr
   const [measured, setWidth] = useState(0);
   const width = measured > 0 ? measured : windowWidth;
   const initialOffset = useRef(pageStorage.read(dashboardScrollKey)).current;
+  useEffect(() => warmScrollHandling(scrollRef.current), [scrollRef]);
   // A measure equal to the window's keeps the state as it is: the grid is not drawn again for it.
   const onLayout = (event: LayoutChangeEvent): void => {
     const next = event.nativeEvent.layout.width;

@@ -66,8 +66,9 @@ function watchInput(): void {
   const target = globalThis as EventTarget;
   if (watching || typeof target.addEventListener !== 'function') return;
   watching = true;
-  const seen = (): void => {
-    lastInputAt = Date.now();
+  // An event the page dispatches itself is no one's input.
+  const seen = (event?: { isTrusted?: boolean }): void => {
+    if (event?.isTrusted !== false) lastInputAt = Date.now();
   };
   for (const type of ['pointerdown', 'keydown', 'wheel', 'touchstart', 'scroll']) target.addEventListener(type, seen, { capture: true, passive: true });
 }

@@ -206,6 +206,28 @@ describe('afterFirstScreen', () => {
   });
 });
 
+it('an event the page dispatches itself is no input: the work does not wait for it', () => {
+  jest.useFakeTimers();
+  const listeners: Array<(event: { isTrusted: boolean }) => void> = [];
+  const target = globalThis as { addEventListener?: unknown };
+  target.addEventListener = (_type: string, listener: (event: { isTrusted: boolean }) => void) => listeners.push(listener);
+  try {
+    const { afterFirstScreen, markFirstScreenShown, resetFirstScreenForTests } = require('@/platform/system/first_screen');
+    resetFirstScreenForTests();
+    const task = jest.fn();
+    afterFirstScreen(task);
+    markFirstScreenShown();
+    for (let at = 0; at < 2_500; at += 500) {
+      listeners.forEach((listener) => listener({ isTrusted: false }));
+      jest.advanceTimersByTime(500);
+    }
+    expect(task).toHaveBeenCalledTimes(1);
+  } finally {
+    delete target.addEventListener;
+    jest.useRealTimers();
+  }
+});
+
 describe('whenFirstScreenShown', () => {
   it.each([
     ['runs at the first idle moment after the first screen, input or not', true, 1_000],
