@@ -61,10 +61,6 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
   const text = cssColor(colorScheme.onBackground);
   // The text colour: the primary of a dark scheme is too dim for words on the page.
   const accent = text;
-  // Filled and unfilled, the bar stands out from the page (3:1).
-  const page = theme.scaffoldBackgroundColor;
-  const bar = cssColor(withContrast(theme.indicatorColor, page, graphicContrast));
-  const trackColor = cssColor(withContrast(composite(withOpacity(theme.indicatorColor, 0.24), page), page, graphicContrast));
   return (
     <View style={styles.bar} role="region" aria-label="Offline listening">
       {/* The buttons go under the status when a narrow screen (or large text) leaves no room beside it. */}
@@ -90,9 +86,9 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={view.percent}
-          style={[styles.track, { backgroundColor: trackColor }]}
+          style={[styles.track, { backgroundColor: progressColors(theme).track }]}
         >
-          <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: bar }]} />
+          <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: progressColors(theme).bar }]} />
         </View>
       ) : (
         // The bar's room is kept while it is away, so the list below does not jump as it comes and goes.
@@ -108,6 +104,15 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
       ))}
     </View>
   );
+}
+
+/** Filled and unfilled, the bar stands out from the page (3:1); worked out only while a bar is drawn. */
+function progressColors(theme: AppTheme): { bar: string; track: string } {
+  const page = theme.scaffoldBackgroundColor;
+  return {
+    bar: cssColor(withContrast(theme.indicatorColor, page, graphicContrast)),
+    track: cssColor(withContrast(composite(withOpacity(theme.indicatorColor, 0.24), page), page, graphicContrast)),
+  };
 }
 
 function FailedLesson({ failure, theme, onRetry }: { failure: Failure; theme: AppTheme; onRetry: () => void }): ReactElement {

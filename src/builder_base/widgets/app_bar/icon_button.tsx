@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@/builder_base/widgets/material_icons';
-import type { ComponentProps, ReactElement } from 'react';
+import { MaterialIcons, type MaterialIconName } from '@/builder_base/widgets/material_icons';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 export interface IconButtonProps {
   icon: MaterialIconName;

@@ -38,7 +38,7 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onChanged, height
   const bloc = SearchBarScope.useHolder();
   const state = useHolderState(bloc);
   const open = !(state instanceof SearchBarClosedState);
-  // The field is made when the bar first opens: a page that is never searched draws none of it.
+  // The bar is made when it first opens: a page that is never searched draws none of it.
   const [opened, setOpened] = useState(open);
   if (open && !opened) setOpened(true);
   const layer = useRef<View>(null);
@@ -52,8 +52,8 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onChanged, height
       {...hiddenLayerProps(!open)}
     >
       <SearchBackGuard open={state instanceof SearchBarOpenState} />
-      <SearchBarSizeTransition open={open}>
-        {opened ? (
+      {opened ? (
+        <SearchBarSizeTransition open={open}>
           <View
             style={[
               styles.box,
@@ -62,8 +62,8 @@ export const SearchBarWidget = memo(function SearchBarWidget({ onChanged, height
           >
             <SearchTextField onChanged={onChanged} colorScheme={colorScheme} />
           </View>
-        ) : null}
-      </SearchBarSizeTransition>
+        </SearchBarSizeTransition>
+      ) : null}
     </View>
   );
 });
@@ -78,10 +78,13 @@ function SearchBackGuard({ open }: { open: boolean }): null {
   return null;
 }
 
-/** Reveals its child horizontally, right edge first, reversing from wherever it stands. */
+/**
+ * Reveals its child horizontally, right edge first, reversing from wherever it stands. Made by the
+ * bar's first opening, it starts closed and opens.
+ */
 function SearchBarSizeTransition({ open, children }: { open: boolean; children: ReactNode }): ReactElement {
-  const progress = useRef(new Animated.Value(open ? 1 : 0)).current;
-  const target = useRef(open);
+  const progress = useRef(new Animated.Value(0)).current;
+  const target = useRef(false);
   const [width, setWidth] = useState(0);
   useEffect(() => {
     if (target.current === open) return undefined;

@@ -1,17 +1,35 @@
+import { render } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { StyleSheet, Text } from 'react-native';
 
 import { fontAwesomeGlyphText } from '@/builder_base/widgets/icon_glyph_widget';
 import { MaterialIcons } from '@/builder_base/widgets/material_icons';
 
 const glyphMaps = path.join(__dirname, '../../../node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps');
-const readJson = <T>(name: string): T => JSON.parse(readFileSync(path.join(glyphMaps, name), 'utf8')) as T;
+const readJson = <T,>(name: string): T => JSON.parse(readFileSync(path.join(glyphMaps, name), 'utf8')) as T;
 
 it("draws each material glyph the app names by the package font's own number for it", () => {
   const full = readJson<Record<string, number>>('MaterialIcons.json');
   const ours = MaterialIcons.getRawGlyphMap() as Record<string, number>;
   expect(Object.keys(ours).length).toBeGreaterThan(0);
   for (const [name, point] of Object.entries(ours)) expect([name, point]).toEqual([name, full[name]]);
+});
+
+it('draws a material glyph as the icon set draws it: the same text, face, size, colour and props', () => {
+  const createIconSet = jest.requireActual('@expo/vector-icons/build/vendor/react-native-vector-icons/lib/create-icon-set').default as (
+    glyphs: Record<string, number>,
+    family: string,
+  ) => (props: object) => React.JSX.Element;
+  const SetIcon = createIconSet(MaterialIcons.getRawGlyphMap(), 'material');
+  const drawn = (element: React.JSX.Element) => {
+    const text = render(element).UNSAFE_getByType(Text);
+    const { style, children, ...props } = text.props as { style: unknown; children: unknown };
+    return { style: StyleSheet.flatten(style), children: [children].flat().filter((child) => child !== undefined), props };
+  };
+  for (const props of [{ name: 'pause', size: 24, color: '#fff' }, { name: 'bookmarks', style: { marginLeft: 4 }, accessible: false }] as const) {
+    expect(drawn(<MaterialIcons {...props} />)).toEqual(drawn(<SetIcon {...props} />));
+  }
 });
 
 describe('configured icons', () => {
