@@ -8,7 +8,7 @@ import { PreviewFlurryAgent } from './analytics/web/preview_flurry_agent';
 import type { AudioPlayer } from './audio/audio_player';
 import { FetchAudioAssetBundle } from './audio/web/fetch_audio_asset_bundle';
 import { startAudioEarly } from './audio/web/early_audio_start';
-import { yieldToPage } from './system/web/page_yield';
+import { afterNextFrame, yieldToPage } from './system/web/page_yield';
 import { HtmlAudioPlayer } from './audio/web/html_audio_player';
 import { SampleLessonAudioPlayer, sampleLessonUri, sampleLessonsBase } from './audio/web/sample_lesson_audio_player';
 import { WebMediaSession } from './audio/web/web_media_session';
@@ -73,6 +73,7 @@ export function createPlatformServices(): PlatformServices {
     // The tap's sound starts from the file the player then loads, or the player could not take it over.
     startAudioEarly: (uri) => startAudioEarly(lessonAddress(uri)),
     yieldToPage,
+    afterNextFrame,
     mediaSession: new WebMediaSession(),
     coverPictureReader: new WorkerCoverPictureReader(),
     audioAssets: new FetchAudioAssetBundle(),

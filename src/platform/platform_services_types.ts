@@ -43,6 +43,11 @@ export interface PlatformServices {
   startAudioEarly?: (uri: string) => Promise<boolean> | undefined;
   /** Lets input and drawing through between two parts of a longer piece of work; none where it is not needed. */
   yieldToPage?: () => Promise<void>;
+  /**
+   * Runs `then` in a task just after the next frame is painted, so a screen can draw in two steps;
+   * returns a cancel. None where a screen is drawn whole.
+   */
+  afterNextFrame?: (then: () => void) => () => void;
   mediaSession: MediaSessionService;
   coverPictureReader: CoverPictureReader;
   audioAssets: AudioAssetBundle;

@@ -58,6 +58,8 @@ export function installFakePlatform(
     downloadHttp: (async () => {
       throw new Error('No network in unit tests');
     }) as DownloadHttp,
+    /** Unset: screens are drawn whole; a test of staged drawing puts a `FakeFrames` stepper here. */
+    afterNextFrame: undefined as ((then: () => void) => () => void) | undefined,
   };
   setPlatformForTests(fakes);
   return fakes;

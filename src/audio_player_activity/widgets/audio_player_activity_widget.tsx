@@ -10,6 +10,7 @@ import { OfflineRowsProvider } from '@/audio_widgets/offline_rows_scope';
 import { PlayerThemeProvider } from '@/audio_widgets/player_theme_scope';
 import { PlaylistAnimationController } from '@/audio_widgets/playlist_animation_controller';
 import { BaseActivityWidget } from '@/builder_base/activities/base_activity_widget';
+import { useAfterFirstFrame } from '@/builder_base/helpers/after_first_frame';
 import { usePortraitOnlyOrientation } from '@/builder_base/helpers/portrait_only_orientation';
 import { useAppModel } from '@/builder_base/models/app_model_scope';
 import { cssColor } from '@/builder_base/models/color';
@@ -147,9 +148,12 @@ function PlayerBodyBuilder({ model, playlistController }: { model: AudioPlayerMo
   // that comes in is drawn at once.
   const deferred = useDeferredValue(state);
   const shown = deferred.tracksStatus === state.tracksStatus ? deferred : state;
+  // The page's first frame has its frame (app bar, banner strip) and an empty body; the body comes
+  // in the next frame, so the tap that opened the page sees it at once.
+  const drawn = useAfterFirstFrame();
   return useMemo(
-    () => <AudioPlayerBody state={shown} playlistController={playlistController} model={model} />,
-    [shown, playlistController, model],
+    () => (drawn ? <AudioPlayerBody state={shown} playlistController={playlistController} model={model} /> : <View style={styles.fill} />),
+    [drawn, shown, playlistController, model],
   );
 }
 

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { devLog } from '@/builder_base/helpers/dev_log';
 import { AdmobBanner } from '@/builder_base/services/ads/admob_banner';
 import type { BannerController } from '@/builder_base/services/ads/ads_init';
 import { BannerManager, bannerManager } from '@/builder_base/services/ads/banner_manager';
 import { BottomBanner } from '@/builder_base/widgets/bottom_banner';
+
+import { FakeFrames } from '../../support/fake_frames';
 
 import { activity, freshAds } from './ads_test_support';
 
@@ -72,6 +74,19 @@ describe('BottomBanner', () => {
     act(() => banner.listener.onLoaded());
     expect(styleOf('Banner ad')).toMatchObject({ width: 320, height: 50 });
     expect(boxAround()).toMatchObject({ width: 320, height: 50 });
+  });
+
+  it('where screens draw in steps, asks for its ad after the first frame and keeps its box till then', () => {
+    const frames = new FakeFrames();
+    fakes.afterNextFrame = frames.afterNextFrame;
+    bannerManager().controllers.push(new AdmobBanner('unit-b'));
+    render(<BottomBanner model={activity()} />);
+    expect(fakes.ads.admob.banners).toHaveLength(0);
+    const boxes = screen.getByLabelText('Banner area').findAll((node: { type: unknown; props: { style?: unknown } }) => typeof node.type === 'string');
+    expect(boxes.map((node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>))).toContainEqual({ width: 320, height: 50 });
+    frames.paint();
+    expect(fakes.ads.admob.banners).toHaveLength(1);
+    expect(screen.getByLabelText('Fake banner view')).toBeTruthy();
   });
 
   it('collapses to nothing when the banner fails, and disposes it', () => {

@@ -6,6 +6,7 @@ import { AudioHandlerSingleton } from '@/audio_utilities/audio_handler';
 import { AudioModel } from '@/audio_utilities/audio_model';
 import type { AudioSourceType } from '@/audio_utilities/audio_source_type';
 
+import { FakeFrames } from '../../support/fake_frames';
 import { installFakePlatform } from '../../support/fake_platform';
 import { tracksComeLater } from '../../support/tracks_later';
 
@@ -51,6 +52,18 @@ describe('the faces of the screen', () => {
     renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
     expect(screen.queryByLabelText('Loading tracks')).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Lesson \d - Series$/ })).toHaveLength(3);
+  });
+
+  it('where screens draw in steps, the first frame is the page and its app bar, the list comes right after it', () => {
+    const frames = new FakeFrames();
+    fakes.afterNextFrame = frames.afterNextFrame;
+    renderPlayers([playerModel('/a', [1, 2, 3].map(lesson))]);
+    expect(screen.getByText('Player /a')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: /^Lesson \d - Series$/ })).toHaveLength(0);
+    expect(screen.queryByLabelText('Loading tracks')).toBeNull();
+    frames.paint();
+    expect(screen.getAllByRole('button', { name: /^Lesson \d - Series$/ })).toHaveLength(3);
+    expect(frames.pending).toBe(0);
   });
 
   it('while the first lesson loads, the main button offers Pause on a spinning ring', async () => {

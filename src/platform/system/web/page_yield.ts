@@ -19,3 +19,15 @@ export function yieldToPage(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** `then` in a task after the next frame's paint: a frame callback runs before the paint, a task it posts after. */
+export function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
