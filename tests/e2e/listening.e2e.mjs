@@ -131,6 +131,8 @@ describe('listening features in the browser', () => {
     await waitForAudio(page, playsLesson(14), lessonPath(14));
     await page.getByRole('button', { name: 'Sleep timer', exact: true }).click();
     const menu = page.getByRole('menu', { name: 'Sleep timer' });
+    // The menu opens once its place is measured; reading its entries before would read none.
+    await menu.waitFor();
     const entries = await menu.locator('[role^="menuitem"]').allInnerTexts();
     assert.deepEqual(entries, ['5 minutes', '10 minutes', '15 minutes', '30 minutes', '45 minutes', '60 minutes', 'End of lesson']);
     await menu.getByRole('menuitemradio', { name: 'End of lesson' }).click();
