@@ -2,6 +2,7 @@ import { Cubit } from '@/builder_base/state/cubit';
 import type { DownloadFiles, PartialDownload } from '@/platform/files/download_files';
 import type { DownloadHttp } from '@/platform/files/download_http';
 import type { Preferences, PreferenceStore } from '@/platform/storage/preferences';
+import { idleSlices } from '@/platform/system/idle_slices';
 
 import { DownloadFailure, downloadMessages } from './download_failure';
 import { downloadNameFor } from './download_name';
@@ -19,6 +20,8 @@ export const pendingDownloadsKey = 'offline_downloads_pending';
 /** Removed lessons whose files a player still reads; a new run deletes them first. */
 export const removingDownloadsKey = 'offline_downloads_removing';
 const parallelDownloads = 2;
+/** Lesson names made ahead per idle moment: each is a SHA-256, slow while its code is cold. */
+const namesPerIdleMoment = 4;
 
 /** A player that plays downloaded copies, asked to stream instead when they are removed. */
 export interface OfflineCopyHolder {
@@ -75,7 +78,16 @@ export class OfflineDownloadsCubit extends Cubit<OfflineDownloadsState> {
    * queue edited or left by another build) is never fetched, and a stored copy of none is not used.
    */
   offer(urls: Iterable<string>): void {
-    for (const url of urls) this._offered.add(url);
+    const fresh = [...urls].filter((url) => !this._offered.has(url));
+    for (const url of fresh) this._offered.add(url);
+    // A page's rows and its first tap ask for these names: made ahead, a few per idle moment. Nothing
+    // waits for them; a name asked for first is made then.
+    const batches: Array<() => void> = [];
+    for (let at = 0; at < fresh.length; at += namesPerIdleMoment) {
+      const batch = fresh.slice(at, at + namesPerIdleMoment);
+      batches.push(() => batch.forEach(downloadNameFor));
+    }
+    void idleSlices(batches);
   }
 
   /**

@@ -178,9 +178,11 @@ describe('OfflineDownloadsCubit', () => {
   });
 
   it.each([
-    ['an empty store names no lesson', false],
-    ['a store with a copy names them all and finds it', true],
-  ])('a queue made with many lessons hashes none of them as it is made; on restore %s', async (_, stored) => {
+    ['an empty store', false],
+    ['a store with a copy', true],
+  ])('a queue of many lessons names none as it is made and makes their names ahead a few per idle moment; its restore waits for none (%s)', async (_, stored) => {
+    const idle: Array<() => void> = [];
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: () => void) => idle.push(callback);
     const many = Array.from({ length: 30 }, (_, i) => server.url(`/many/${i}.mp3`));
     const files = new FakeDownloadFiles();
     if (stored) files.complete.set(downloadNameFor(many[29]), mp3Copy);
@@ -191,10 +193,21 @@ describe('OfflineDownloadsCubit', () => {
       cubit.offer(many);
       expect(naming).not.toHaveBeenCalled();
       await cubit.restore();
-      expect(naming.mock.calls.length).toBe(stored ? 30 : 0);
       expect(cubit.lesson(many[29])?.status).toBe(stored ? 'downloaded' : undefined);
+      const named = new Set(naming.mock.calls.map(([url]) => url));
+      const perMoment: number[] = [];
+      while (idle.length > 0) {
+        const before = naming.mock.calls.length;
+        idle.shift()!();
+        await new Promise((resolve) => setImmediate(resolve));
+        perMoment.push(naming.mock.calls.length - before);
+        for (const [url] of naming.mock.calls) named.add(url);
+      }
+      expect(Math.max(...perMoment)).toBeLessThanOrEqual(4);
+      expect(many.every((url) => named.has(url))).toBe(true);
     } finally {
       naming.mockRestore();
+      delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
     }
   });
 
