@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../system/web/page_yield';
+
 /**
  * Browser back for layers that close on it (the open search bar, a full-screen ad): each claim
  * parks one extra history entry carrying the current entry's state, so the router sees no change
@@ -54,11 +56,6 @@ function traverseBack(steps: number): Promise<void> {
     ownTraversals.push(done);
     window.history.go(-steps);
   });
-}
-
-function afterNextFrame(step: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(step, 0));
-  else setTimeout(step, 16);
 }
 
 export function claimBrowserBack(onBack: () => void): BackClaim {

@@ -22,6 +22,10 @@ export function yieldToPage(): Promise<void> {
 
 /** `then` in a task after the next frame's paint: a frame callback runs before the paint, a task it posts after. */
 export function afterNextFrame(then: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const late = setTimeout(then, 16);
+    return () => clearTimeout(late);
+  }
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(then, 0);
