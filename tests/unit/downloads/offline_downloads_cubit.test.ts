@@ -194,14 +194,16 @@ describe('OfflineDownloadsCubit', () => {
       expect(naming).not.toHaveBeenCalled();
       await cubit.restore();
       expect(cubit.lesson(many[29])?.status).toBe(stored ? 'downloaded' : undefined);
-      const named = new Set(naming.mock.calls.map(([url]) => url));
+      // This queue's names only: a queue of an earlier test may still be naming its own meanwhile.
+      const ours = () => naming.mock.calls.filter(([url]) => many.includes(url));
+      const named = new Set(ours().map(([url]) => url));
       const perMoment: number[] = [];
       while (idle.length > 0) {
-        const before = naming.mock.calls.length;
+        const before = ours().length;
         idle.shift()!();
         await new Promise((resolve) => setImmediate(resolve));
-        perMoment.push(naming.mock.calls.length - before);
-        for (const [url] of naming.mock.calls) named.add(url);
+        perMoment.push(ours().length - before);
+        for (const [url] of ours()) named.add(url);
       }
       expect(Math.max(...perMoment)).toBeLessThanOrEqual(4);
       expect(many.every((url) => named.has(url))).toBe(true);
