@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { AudioPlayerModel } from '@/audio_player_activity/models/audio_player_model';
 import { trackIdsOf } from '@/audio_utilities/media_item_mapping';
@@ -9,6 +9,7 @@ import { cssColor } from '@/builder_base/models/color';
 import { useNavigatorKey } from '@/builder_base/models/app_model_scope';
 import { navigationController } from '@/builder_base/services/navigation_controller';
 import { ActivityCard, type DashboardCard } from '@/builder_base/widgets/dashboard/dashboard_widget';
+import { TapTarget } from '@/builder_base/widgets/tap_target';
 import { fontFace } from '@/platform/system/fonts';
 import { useMeasuredSize } from '@/platform/system/measured_size';
 
@@ -66,22 +67,11 @@ export function DashboardCardWidget({ card, onTap, footer, onNeed }: {
 }): ReactElement {
   const { margin } = card;
   const measured = useMeasuredSize(({ height }) => onNeed?.(Math.ceil(height + margin.top + margin.bottom + minFaceHeight + 2)));
-  // Made once per render of the card: the pointer coming and going redraws the shade, not the texts.
-  const panel = (
-    <View {...measured} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
-      <CardText text={card.title} style={textStyle(card.titleStyle)} />
-      <View style={styles.gap} />
-      <CardText text={card.subtitle} style={textStyle(card.subtitleStyle)} />
-      {footer?.node}
-    </View>
-  );
   return (
     <View style={[styles.cell, { paddingLeft: margin.left, paddingTop: margin.top, paddingRight: margin.right, paddingBottom: margin.bottom }]}>
       {/* Named by its texts, title then subtitle, as they stand on the card. */}
-      <Pressable
-        accessibilityRole="button"
+      <TapTarget
         onPress={onTap}
-        android_ripple={{ color: 'rgba(0, 0, 0, 0.12)' }}
         style={[
           styles.card,
           {
@@ -91,14 +81,13 @@ export function DashboardCardWidget({ card, onTap, footer, onNeed }: {
           },
         ]}
       >
-        {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
-          <>
-            {panel}
-            {/* The web has no ripple: a shade over the whole card while pressed or under the pointer. */}
-            {pressed || hovered ? <View pointerEvents="none" style={[styles.shade, pressed ? styles.pressed : styles.hovered]} /> : null}
-          </>
-        )}
-      </Pressable>
+        <View {...measured} style={[styles.panel, { backgroundColor: cssColor(card.textPanelColor) }]}>
+          <CardText text={card.title} style={textStyle(card.titleStyle)} />
+          <View style={styles.gap} />
+          <CardText text={card.subtitle} style={textStyle(card.subtitleStyle)} />
+          {footer?.node}
+        </View>
+      </TapTarget>
     </View>
   );
 }
@@ -140,7 +129,4 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderWidth: 1, overflow: 'hidden', justifyContent: 'flex-end', elevation: 0 },
   panel: { alignSelf: 'stretch', minHeight: 67, paddingLeft: 15, paddingTop: 8, paddingRight: 15, paddingBottom: 15 },
   gap: { height: 2.5 },
-  shade: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 },
-  pressed: { backgroundColor: 'rgba(0, 0, 0, 0.16)' },
-  hovered: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
 });
