@@ -177,29 +177,18 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
-  test('the pointer over a card shades it without drawing its texts again', async () => {
+  test('the pointer over a card and its press shade it without a React commit; a press dragged off it opens nothing', async () => {
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },
       setup: async (context) => {
-        // Each commit: the texts of the components drawn in it (new props), found by the developer tools' hook.
+        // React calls the developer tools' hook once per commit, in production builds too.
         await context.addInitScript(() => {
-          const seen = new WeakSet();
-          globalThis.__drawnTexts = [];
-          const walk = (fiber) => {
-            for (let node = fiber; node; node = node.sibling) {
-              const props = node.memoizedProps;
-              if (props && typeof props === 'object' && !seen.has(props)) {
-                seen.add(props);
-                if (typeof props.text === 'string') globalThis.__drawnTexts.push(props.text);
-              }
-              walk(node.child);
-            }
-          };
+          globalThis.__commits = 0;
           globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
             supportsFiber: true,
             renderers: new Map(),
             inject: () => 1,
-            onCommitFiberRoot: (_, root) => walk(root.current),
+            onCommitFiberRoot: () => (globalThis.__commits += 1),
             onCommitFiberUnmount: () => {},
             onPostCommitFiberRoot: () => {},
             checkDCE: () => {},
@@ -213,20 +202,49 @@ describe('dashboard and search in the browser', () => {
     await page.getByLabel('Dashboard page').waitFor();
     await page.clock.resume();
     const card = page.getByRole('button', { name: /^Lessons 1-15/ });
-    const shades = () => card.evaluate((element) => [...element.querySelectorAll('div')].filter((div) => getComputedStyle(div).backgroundColor === 'rgba(0, 0, 0, 0.06)').length);
-    const shadesBecome = async (count) => {
-      for (let tries = 0; (await shades()) !== count && tries < 50; tries += 1) await page.waitForTimeout(20);
-      assert.equal(await shades(), count);
-    };
-    assert.ok((await page.evaluate(() => globalThis.__drawnTexts)).includes('Lessons 1-15'));
-    assert.equal(await shades(), 0);
-    await page.evaluate(() => (globalThis.__drawnTexts.length = 0));
-
-    await card.hover();
-    await shadesBecome(1);
+    const shade = () => card.evaluate((element) => getComputedStyle(element, '::after').backgroundColor);
+    // The dashboard's own late work (records read, idle-moment redraws) done first.
+    let settled = await page.evaluate(() => globalThis.__commits);
+    for (let quiet = 0; quiet < 10; ) {
+      await page.waitForTimeout(100);
+      const now = await page.evaluate(() => globalThis.__commits);
+      quiet = now === settled ? quiet + 1 : 0;
+      settled = now;
+    }
+    assert.equal(await shade(), 'rgba(0, 0, 0, 0)');
+    const box = await card.boundingBox();
+    for (let step = 1; step < 8; step += 1) await page.mouse.move(box.x + (step * box.width) / 8, box.y + box.height / 2);
+    assert.equal(await shade(), 'rgba(0, 0, 0, 0.06)');
+    await page.mouse.down();
+    assert.equal(await shade(), 'rgba(0, 0, 0, 0.16)');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height + 200, { steps: 4 });
+    await page.mouse.up();
     await page.mouse.move(0, 639);
-    await shadesBecome(0);
-    assert.deepEqual(await page.evaluate(() => globalThis.__drawnTexts), []);
+    assert.equal(await shade(), 'rgba(0, 0, 0, 0)');
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => globalThis.__commits), settled);
+    assert.deepEqual(await navigationEvents(page), []);
+    await page.context().close();
+  });
+
+  test('a card opens its player once by a click, by Enter and by Space', async () => {
+    const page = await openDashboard(browser);
+    const card = page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ });
+    const ways = {
+      click: () => card.click(),
+      Enter: async () => (await card.focus(), page.keyboard.press('Enter')),
+      Space: async () => (await card.focus(), page.keyboard.press('Space')),
+    };
+    for (const [way, activate] of Object.entries(ways)) {
+      const before = (await navigationEvents(page)).length;
+      await activate();
+      await reachPlayer(page);
+      await page.waitForTimeout(300);
+      assert.equal(new URL(page.url()).pathname, PLAYERS[0][2], way);
+      assert.equal((await navigationEvents(page)).length, before + 1, `${way} opens one player`);
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByLabel('Dashboard page').waitFor();
+    }
     await page.context().close();
   });
 
