@@ -124,14 +124,15 @@ describe('screens that fit', { skip: previewDist ? false : 'run through tests/e2
       assert.equal(lines, 1);
       // The web has no ripple: a pressed card shades.
       const card = cards.first();
-      const shadeBefore = await card.evaluate((element) => element.querySelectorAll('div').length);
+      const shade = () => card.evaluate((element) => getComputedStyle(element, '::after').backgroundColor);
       const box = await card.boundingBox();
       await page.mouse.move(box.x + box.width / 2, box.y + 10);
       await page.mouse.down();
-      const shadeWhilePressed = await card.evaluate((element) => element.querySelectorAll('div').length);
+      const shadeWhilePressed = await shade();
       await page.mouse.move(0, 0);
       await page.mouse.up();
-      assert.ok(shadeWhilePressed > shadeBefore, 'no press feedback');
+      assert.equal(shadeWhilePressed, 'rgba(0, 0, 0, 0.16)', 'no press feedback');
+      assert.equal(await shade(), 'rgba(0, 0, 0, 0)');
       assert.deepEqual(await misfits(page), []);
       // The page's icon included: nothing it asks for is missing.
       assert.deepEqual(failed, []);
