@@ -104,6 +104,8 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
     [elements, model.columnCount, maxExtent, scrollOffset, onScrollY, activities, theme],
   );
   const results = useMemo(() => <SearchResultsView theme={theme} layout="dashboard" topInset={maxExtent} />, [theme, maxExtent]);
+  // Drawn again, the fade makes its animated layers anew: a flip of the flags redrew them with the header.
+  const fade = useMemo(() => <CrossFade showSecond={showResults} first={body} second={results} />, [showResults, body, results]);
   // Steady across scrolls, so the header's toolbar is not drawn again when the flags flip.
   const leading = useMemo(
     () =>
@@ -133,7 +135,7 @@ function NestedScrollViewContainer({ model, theme, onOpenDrawer }: {
         scrolledAway={scrolledAway}
         onFocusWhileScrolled={scrollToTop}
       />
-      <CrossFade showSecond={showResults} first={body} second={results} />
+      {fade}
     </View>
   );
 }

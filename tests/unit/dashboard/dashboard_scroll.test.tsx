@@ -25,11 +25,14 @@ jest.mock('@/dashboard_activity/widgets/sliver_dashboard_staggered_grid', () =>
 jest.mock('@/dashboard_activity/widgets/dashboard_card_widget', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/dashboard_activity/widgets/dashboard_card_widget')),
 );
+jest.mock('@/builder_base/widgets/cross_fade', () =>
+  require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/cross_fade')),
+);
 jest.mock('@/builder_base/widgets/search/search_results_view', () =>
   require('../player_screen/render_spy').countRenders(jest.requireActual('@/builder_base/widgets/search/search_results_view')),
 );
 
-it('a scroll redraws the header only when it leaves the top or the toolbar goes or comes back, and never its toolbar, the cards or the results', async () => {
+it('a scroll redraws the header only when it leaves the top or the toolbar goes or comes back, and never its toolbar, the cards, the results or their fade', async () => {
   resetRateAppForTests();
   installFakePlatform();
   const model = config.activityList.value[8].model as DashboardModel;
@@ -43,9 +46,9 @@ it('a scroll redraws the header only when it leaves the top or the toolbar goes 
   const drawsAt = (y: number): number => {
     renders.clear();
     act(() => fireEvent.scroll(grid, { nativeEvent: { contentOffset: { x: 0, y } } }));
-    // The body under the header, and the header's toolbar and search bar, stay as they were drawn.
-    const kept = ['SliverDashboardStaggeredGrid', 'SearchResultsView', 'AppBarActions', 'SearchBarWidget'];
-    expect([y, ...kept.map((name) => renders.get(name) ?? 0)]).toEqual([y, 0, 0, 0, 0]);
+    // The body under the header and its fade, and the header's toolbar and search bar, stay as they were drawn.
+    const kept = ['SliverDashboardStaggeredGrid', 'SearchResultsView', 'CrossFade', 'AppBarActions', 'SearchBarWidget'];
+    expect([y, ...kept.map((name) => renders.get(name) ?? 0)]).toEqual([y, 0, 0, 0, 0, 0]);
     return renders.get('SliverAppBarWithSearchBar') ?? 0;
   };
   const steps: Array<[number, boolean, boolean]> = [
