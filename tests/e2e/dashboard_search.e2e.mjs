@@ -24,9 +24,9 @@ const navigationEvents = (page) =>
     globalThis.__selvaranPreview.flurry.events.filter((event) => event.name === 'v3-navigation').slice(1),
   );
 
-async function openDashboard(browser) {
+async function openDashboard(browser, contextOptions = {}) {
   const page = await openApp(browser, {
-    contextOptions: { viewport: { width: 360, height: 640 } },
+    contextOptions: { viewport: { width: 360, height: 640 }, ...contextOptions },
     setup: (context) => context.clock.install(),
   });
   await page.getByLabel('Splash screen').waitFor();
@@ -224,6 +224,31 @@ describe('dashboard and search in the browser', () => {
     await page.waitForTimeout(300);
     assert.equal(await page.evaluate(() => globalThis.__commits), settled);
     assert.deepEqual(await navigationEvents(page), []);
+    await page.context().close();
+  });
+
+  test('a touch that scrolls the grid from a card opens nothing; a tap opens the card', async () => {
+    const page = await openDashboard(browser, { hasTouch: true, isMobile: true });
+    const card = page.getByRole('button', { name: /^Lessons 32-47/ });
+    const box = await card.boundingBox();
+    const gridTop = () => page.evaluate(() => [...document.querySelectorAll('[aria-label="Dashboard page"] div')].find((element) => element.scrollHeight > element.clientHeight + 100 && getComputedStyle(element).overflowY !== 'visible').scrollTop);
+    const cdp = await page.context().newCDPSession(page);
+    const x = box.x + box.width / 2;
+    let y = box.y + box.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 0; step < 10; step += 1) {
+      y -= 15;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForTimeout(500);
+    assert.ok((await gridTop()) > 50, 'the grid scrolled');
+    assert.deepEqual(await navigationEvents(page), []);
+    const moved = await card.boundingBox();
+    await page.touchscreen.tap(moved.x + moved.width / 2, moved.y + moved.height / 2);
+    await reachPlayer(page);
+    assert.equal((await navigationEvents(page)).length, 1);
     await page.context().close();
   });
 
