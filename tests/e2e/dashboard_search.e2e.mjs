@@ -365,4 +365,24 @@ describe('dashboard and search in the browser', () => {
     ]);
     await page.context().close();
   });
+
+  test('the grid under an opened player keeps its layout: nothing in it is drawn again there or on the way back', async () => {
+    const page = await openDashboard(browser);
+    await page.waitForTimeout(500);
+    await page.evaluate(() => {
+      globalThis.__gridRestyles = 0;
+      new MutationObserver((changes) => (globalThis.__gridRestyles += changes.length)).observe(
+        document.querySelector('[aria-label="Dashboard page"] [role="list"]'),
+        { subtree: true, attributes: true, attributeFilter: ['style'] },
+      );
+    });
+    await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).click();
+    await reachPlayer(page);
+    await page.waitForTimeout(300);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.getByLabel('Dashboard page').getByRole('button', { name: /^Lessons 1-15/ }).waitFor();
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => globalThis.__gridRestyles), 0);
+    await page.context().close();
+  });
 });

@@ -19,6 +19,9 @@ function sizeObserver(): ResizeObserver | undefined {
       const box = entry.borderBoxSize?.[0];
       const target = entry.target as HTMLElement;
       const size = box ? { width: box.inlineSize, height: box.blockSize } : { width: target.offsetWidth, height: target.offsetHeight };
+      // A page covered by another is taken out of the layout and reads 0 by 0: it keeps its last
+      // measure, and neither it nor its return redraws anything.
+      if (size.width === 0 && size.height === 0 && target.getClientRects().length === 0) continue;
       listeners.get(target)?.(size);
     }
   });
