@@ -20,18 +20,38 @@ export function yieldToPage(): Promise<void> {
   });
 }
 
-/** `then` in a task after the next frame's paint: a frame callback runs before the paint, a task it posts after. */
+interface PostingScheduler {
+  postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
+}
+
+/** The part of react-dom used here (the package ships no types of its own). */
+interface ReactDom {
+  flushSync(work: () => void): void;
+}
+
+/**
+ * `then` in a task after the next frame's paint (a frame callback runs before the paint, a task it
+ * posts after), ahead of the tasks already waiting where the browser can rank tasks, with what it
+ * changes drawn in that same task: what was held back from the frame comes right after it.
+ */
 export function afterNextFrame(then: () => void): () => void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { flushSync } = require('react-dom') as ReactDom;
+  let cancelled = false;
+  const run = (): void => {
+    if (!cancelled) flushSync(then);
+  };
   if (typeof requestAnimationFrame !== 'function') {
-    const late = setTimeout(then, 16);
+    const late = setTimeout(run, 16);
     return () => clearTimeout(late);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const scheduler = (globalThis as { scheduler?: PostingScheduler }).scheduler;
   const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
+    if (typeof scheduler?.postTask === 'function') void scheduler.postTask(run, { priority: 'user-blocking' });
+    else setTimeout(run, 0);
   });
   return () => {
+    cancelled = true;
     cancelAnimationFrame(frame);
-    clearTimeout(timer);
   };
 }
