@@ -1,5 +1,7 @@
 import { AccessibilityInfo, Platform, type ViewProps } from 'react-native';
 
+import { afterUrgentWork } from './settled_task';
+
 const isWeb = Platform.OS === 'web';
 
 /**
@@ -145,8 +147,9 @@ function check(): void {
 function queueCheck(): void {
   if (checkQueued || !lastFocused || !focusIsLost()) return;
   checkQueued = true;
-  // After a layer's own clean-up, which gives focus back to its opener in a task of its own.
-  setTimeout(check, 0);
+  // After a layer's own clean-up, which gives focus back to its opener in a task of its own, and
+  // after the frame that shows what took the focused control's place.
+  afterUrgentWork(check);
 }
 
 /**
