@@ -1,10 +1,12 @@
 import { idleSlices } from '@/platform/system/idle_slices';
 
 describe('idleSlices', () => {
-  const idle: Array<() => void> = [];
+  type Deadline = { didTimeout: boolean; timeRemaining: () => number };
+  const idle: Array<(deadline: Deadline) => void> = [];
+  const deadlineWith = (left: number, didTimeout = false): Deadline => ({ didTimeout, timeRemaining: () => left });
   beforeEach(() => {
     idle.length = 0;
-    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: () => void) => idle.push(callback);
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: (deadline: Deadline) => void) => idle.push(callback);
   });
   afterEach(() => {
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
@@ -21,7 +23,7 @@ describe('idleSlices', () => {
     for (let moment = 0; moment < 3; moment += 1) {
       await flush();
       seen.push({ ran: [...ran], waiting: idle.length });
-      idle.shift()?.();
+      idle.shift()?.(deadlineWith(40));
     }
     await flush();
 
@@ -32,5 +34,18 @@ describe('idleSlices', () => {
     ]);
     expect(ran).toEqual([1, 2, 3]);
     expect(done).toBe(true);
+  });
+
+  it.each([
+    ['a moment nearly over', deadlineWith(3), false],
+    ['a moment with room', deadlineWith(12), true],
+    ['a moment that came by its timeout', deadlineWith(0, true), true],
+  ])('%s: the step runs there (%#)', async (_name, deadline, runs) => {
+    let ran = 0;
+    void idleSlices([() => void (ran += 1)]);
+    await flush();
+    idle.shift()?.(deadline);
+    await flush();
+    expect({ ran, waitingForAnother: idle.length }).toEqual(runs ? { ran: 1, waitingForAnother: 0 } : { ran: 0, waitingForAnother: 1 });
   });
 });
