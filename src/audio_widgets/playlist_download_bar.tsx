@@ -61,6 +61,7 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
   const text = cssColor(colorScheme.onBackground);
   // The text colour: the primary of a dark scheme is too dim for words on the page.
   const accent = text;
+  const colors = downloading ? progressColors(theme) : undefined;
   return (
     <View style={styles.bar} role="region" aria-label="Offline listening">
       {/* The buttons go under the status when a narrow screen (or large text) leaves no room beside it. */}
@@ -79,16 +80,16 @@ export function PlaylistDownloadBar({ items }: { items: readonly MediaItem[] }):
           ) : null}
         </View>
       </View>
-      {downloading ? (
+      {colors ? (
         <View
           role="progressbar"
           aria-label="Download progress"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={view.percent}
-          style={[styles.track, { backgroundColor: progressColors(theme).track }]}
+          style={[styles.track, { backgroundColor: colors.track }]}
         >
-          <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: progressColors(theme).bar }]} />
+          <View style={[styles.fill, { width: `${view.percent}%`, backgroundColor: colors.bar }]} />
         </View>
       ) : (
         // The bar's room is kept while it is away, so the list below does not jump as it comes and goes.

@@ -34,6 +34,13 @@ import { pageUncaughtErrors } from './web/page_uncaught_errors';
 import { keepNewest } from './web/newest_records';
 import { installPreviewInspector, type SentryStateSdk } from './web/preview_inspector';
 
+/** The part of react-dom used here (the package ships no types of its own). */
+interface ReactDom {
+  flushSync(work: () => void): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { flushSync } = require('react-dom') as ReactDom;
+
 /** The web preview's adapters; Metro takes platform_services.native.ts for Android. */
 export function createPlatformServices(): PlatformServices {
   let sentry: SentryStateSdk | undefined;
@@ -73,7 +80,8 @@ export function createPlatformServices(): PlatformServices {
     // The tap's sound starts from the file the player then loads, or the player could not take it over.
     startAudioEarly: (uri) => startAudioEarly(lessonAddress(uri)),
     yieldToPage,
-    afterNextFrame,
+    // What a screen held back from its frame is drawn in that task, not in one React schedules later.
+    afterNextFrame: (then) => afterNextFrame(() => flushSync(then)),
     mediaSession: new WebMediaSession(),
     coverPictureReader: new WorkerCoverPictureReader(),
     audioAssets: new FetchAudioAssetBundle(),

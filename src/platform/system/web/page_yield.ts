@@ -24,22 +24,14 @@ interface PostingScheduler {
   postTask?: (task: () => void, options: { priority: 'user-blocking' }) => Promise<void>;
 }
 
-/** The part of react-dom used here (the package ships no types of its own). */
-interface ReactDom {
-  flushSync(work: () => void): void;
-}
-
 /**
  * `then` in a task after the next frame's paint (a frame callback runs before the paint, a task it
- * posts after), ahead of the tasks already waiting where the browser can rank tasks, with what it
- * changes drawn in that same task: what was held back from the frame comes right after it.
+ * posts after), ahead of the tasks already waiting where the browser can rank tasks.
  */
 export function afterNextFrame(then: () => void): () => void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { flushSync } = require('react-dom') as ReactDom;
   let cancelled = false;
   const run = (): void => {
-    if (!cancelled) flushSync(then);
+    if (!cancelled) then();
   };
   if (typeof requestAnimationFrame !== 'function') {
     const late = setTimeout(run, 16);
