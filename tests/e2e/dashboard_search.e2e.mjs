@@ -89,7 +89,7 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
-  test('a scroll moves the header with the grid without a React commit until it crosses an edge', async () => {
+  test('a scroll moves, raises and puts out of reach the header with the grid without a React commit', async () => {
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },
       setup: async (context) => {
@@ -124,15 +124,20 @@ describe('dashboard and search in the browser', () => {
         for (let frame = 0; frame < 3; frame += 1) await new Promise((resolve) => requestAnimationFrame(resolve));
         const header = [...dashboard.querySelectorAll('div')].find((element) => element.contains(heading) && getComputedStyle(element).position === 'absolute' && element.style.transform);
         const toolbar = heading.parentElement.parentElement;
-        return { commits: globalThis.__commits - from, shift: header?.style.transform, opacity: getComputedStyle(toolbar).opacity };
+        return {
+          commits: globalThis.__commits - from,
+          shift: header?.style.transform,
+          opacity: getComputedStyle(toolbar).opacity,
+          raised: getComputedStyle(header).boxShadow !== 'none',
+          inert: heading.closest('[inert]') !== null,
+        };
       }, y);
-    // Leaving the top raises the header: one redraw.
-    assert.ok((await scrollTo(4)).commits > 0);
     const steps = [];
-    for (const y of [14, 28, 42, 28]) steps.push({ y, ...(await scrollTo(y)) });
+    for (const y of [4, 14, 28, 42, 28, 56, 300, 20, 0]) steps.push({ y, ...(await scrollTo(y)) });
+    // Raised once it leaves the top; out of reach once its toolbar has faded out.
     assert.deepEqual(
-      steps.map(({ y, commits, shift, opacity }) => [y, commits, shift, Number(opacity).toFixed(2)]),
-      steps.map(({ y }) => [y, 0, `translateY(${-y}px)`, ((56 - y) / 56).toFixed(2)]),
+      steps.map(({ y, commits, shift, opacity, raised, inert }) => [y, commits, shift, Number(opacity).toFixed(2), raised, inert]),
+      steps.map(({ y }) => [y, 0, `translateY(${-Math.min(y, 56)}px)`, (Math.max(0, 56 - y) / 56).toFixed(2), y > 0, y >= 56]),
     );
     await page.context().close();
   });

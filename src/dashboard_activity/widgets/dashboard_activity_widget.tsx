@@ -14,7 +14,7 @@ import { IconButton } from '@/builder_base/widgets/app_bar/icon_button';
 import { ActivityPage } from '@/builder_base/widgets/activity_page';
 import { CrossFade } from '@/builder_base/widgets/cross_fade';
 import type { DashboardWidget } from '@/builder_base/widgets/dashboard/dashboard_widget';
-import { headerExtents, SliverAppBarWithSearchBar } from '@/builder_base/widgets/search/sliver_app_bar_with_search_bar';
+import { headerExtents, headerFollowsScroll, SliverAppBarWithSearchBar } from '@/builder_base/widgets/search/sliver_app_bar_with_search_bar';
 import { SearchResultsView } from '@/builder_base/widgets/search/search_results_view';
 import { useSearchAppBar } from '@/builder_base/widgets/search/use_search_app_bar';
 import { useTopInset } from '@/platform/system/safe_area';
@@ -209,6 +209,8 @@ function useScrollFlags(awayAt: number): { scrolled: boolean; scrolledAway: bool
   useEffect(() => setScrolledAway(lastY.current >= awayAt), [awayAt]);
   const onScrollY = useCallback((y: number) => {
     lastY.current = y;
+    // The browser's header follows the scroll by itself.
+    if (headerFollowsScroll) return;
     // Drawn in slices that yield to the scroll's frames: drawn at once, the header's redraw made the
     // frame of a first scroll late.
     startTransition(() => {

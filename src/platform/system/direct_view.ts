@@ -2,8 +2,8 @@ import { Platform } from 'react-native';
 
 const isWeb = Platform.OS === 'web';
 
-/** The style keys a live value may move between renders. */
-export type LiveStyle = Readonly<Partial<Record<'width' | 'transform' | 'opacity', string>>>;
+/** The style keys a live value may move between renders (`box-shadow`: browser only). */
+export type LiveStyle = Readonly<Partial<Record<'width' | 'transform' | 'opacity' | 'box-shadow', string>>>;
 
 interface NativeHost {
   setNativeProps(props: { style: LiveStyle }): void;
@@ -48,12 +48,13 @@ export function writeViewText(view: unknown, text: string): boolean {
   return true;
 }
 
-/** Sets attributes (`aria-valuenow`, ...) of a drawn view. Browser only, as `writeViewText`. */
-export function writeViewAttributes(view: unknown, attributes: Readonly<Record<string, string>>): boolean {
+/** Sets attributes (`aria-valuenow`, ...) of a drawn view; null takes one away. Browser only, as `writeViewText`. */
+export function writeViewAttributes(view: unknown, attributes: Readonly<Record<string, string | null>>): boolean {
   const element = asElement(view);
   if (!element) return false;
   for (const [name, value] of Object.entries(attributes)) {
-    if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+    if (value === null) element.removeAttribute(name);
+    else if (element.getAttribute(name) !== value) element.setAttribute(name, value);
   }
   return true;
 }

@@ -6,7 +6,7 @@ import type { AppBarAction } from '@/builder_base/models/app_bar_action';
 import type { AppTheme } from '@/builder_base/models/app_theme';
 import { cssColor } from '@/builder_base/models/color';
 import { AppBarContext, type AppBarEnvironment } from '@/builder_base/widgets/app_bar/app_bar_context';
-import { writeViewStyle } from '@/platform/system/direct_view';
+import { writeViewAttributes, writeViewStyle } from '@/platform/system/direct_view';
 import { focusLandingProps } from '@/platform/system/focus_keeper';
 import { fontFace } from '@/platform/system/fonts';
 import { hiddenLayerProps } from '@/platform/system/layer_focus';
@@ -19,6 +19,7 @@ export interface SliverAppBarWithSearchBarProps {
   leading: ReactNode;
   /** Absent means the default elevation. */
   elevation?: number;
+  /** Raised over the body (where the header does not follow the scroll itself). */
   forceElevated: boolean;
   expandedHeight: number;
   title: string;
@@ -28,7 +29,7 @@ export interface SliverAppBarWithSearchBarProps {
   /** How far the body under the header has scrolled. */
   scrollOffset: Animated.Value;
   environment: AppBarEnvironment;
-  /** The toolbar has scrolled out of sight: nothing in it can be reached. */
+  /** The toolbar has scrolled out of sight: nothing in it can be reached (as `forceElevated`). */
   scrolledAway?: boolean;
   /** Focus came to the header while the body was scrolled under it. */
   onFocusWhileScrolled?: () => void;
@@ -51,29 +52,57 @@ function headerShift(maxExtent: number, scrollOffset: number): number {
   return -Math.min(maxExtent, Math.max(0, scrollOffset));
 }
 
-// In the browser an animated style is a render per change: a scroll frame drew the header twice.
-const writesScrollStyles = Platform.OS === 'web';
+/** Whether the toolbar has scrolled out of sight: nothing in it can then be reached. */
+function toolbarAway(maxExtent: number, scrollOffset: number, topInset: number): boolean {
+  return scrollOffset >= maxExtent - topInset;
+}
 
-/** Browser: keeps the header's shift and the toolbar's fade with the scroll by writing them to the drawn views. */
+// In the browser an animated style is a render per change, and a raised or unreachable header was a
+// commit at the first scroll's frame: the scroll writes them all to the drawn views instead.
+export const headerFollowsScroll = Platform.OS === 'web';
+
+const raisedShadow = '0px 2px 4px rgba(0, 0, 0, 0.3)';
+
+/**
+ * Browser: keeps the header's shift, its shadow, the toolbar's fade and whether the header can be
+ * reached with the scroll by writing them to the drawn views.
+ */
 function useScrollStyles(
   scrollOffset: Animated.Value,
   maxExtent: number,
   topInset: number,
-): { header: RefObject<View | null>; toolbar: RefObject<View | null> } {
+  shadow: string,
+): { header: RefObject<View | null>; toolbar: RefObject<View | null>; offset: RefObject<number> } {
   const header = useRef<View>(null);
   const toolbar = useRef<View>(null);
+  const offset = useRef(0);
   useLayoutEffect(() => {
-    if (!writesScrollStyles) return undefined;
-    const write = (y: number): void => {
+    if (!headerFollowsScroll) return undefined;
+    let edges: ReturnType<typeof setTimeout> | undefined;
+    const writeEdges = (): void => {
+      edges = undefined;
+      const y = offset.current;
+      writeViewStyle(header.current, { 'box-shadow': y > 0 ? shadow : 'none' });
+      writeViewAttributes(header.current, { inert: toolbarAway(maxExtent, y, topInset) ? '' : null });
+    };
+    const write = (y: number, now = false): void => {
+      offset.current = y;
       writeViewStyle(header.current, { transform: `translateY(${headerShift(maxExtent, y)}px)` });
       writeViewStyle(toolbar.current, { opacity: String(toolbarOpacity(maxExtent, y, topInset)) });
+      // The raised shadow and the reach of the toolbar wait for the task after the scroll's frame:
+      // made inert in it, the header's focus, styles and shadow were redone within that frame.
+      if (now) writeEdges();
+      else edges ??= setTimeout(writeEdges, 0);
     };
     // Nothing animates the offset (the scroll sets it); this only reads where it stands.
-    scrollOffset.stopAnimation(write);
+    scrollOffset.stopAnimation((y) => write(y, true));
     const id = scrollOffset.addListener(({ value }) => write(value));
-    return () => scrollOffset.removeListener(id);
-  }, [scrollOffset, maxExtent, topInset]);
-  return { header, toolbar };
+    return () => {
+      scrollOffset.removeListener(id);
+      if (edges !== undefined) clearTimeout(edges);
+    };
+  }, [scrollOffset, maxExtent, topInset, shadow]);
+  return { header, toolbar, offset };
 }
 
 export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps): ReactElement {
@@ -81,9 +110,17 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
   const { scrolledAway = false, onFocusWhileScrolled } = props;
   const searchOpen = useSearchBarOpen();
   const { maxExtent } = headerExtents(topInset, expandedHeight);
-  const raised = forceElevated ? (elevation ?? defaultAppBarElevation) : 0;
+  const raisedBy = elevation ?? defaultAppBarElevation;
+  const raised = forceElevated ? raisedBy : 0;
   // Kept across renders: new nodes would make each scroll-driven redraw rewire the header's animation.
-  const written = useScrollStyles(scrollOffset, maxExtent, topInset);
+  const written = useScrollStyles(scrollOffset, maxExtent, topInset, raisedBy > 0 ? raisedShadow : 'none');
+  const onFocusIn = useMemo(() => {
+    if (!onFocusWhileScrolled) return undefined;
+    if (!headerFollowsScroll) return forceElevated ? onFocusWhileScrolled : undefined;
+    return () => {
+      if (written.offset.current > 0) onFocusWhileScrolled();
+    };
+  }, [forceElevated, onFocusWhileScrolled, written.offset]);
   const translateY = useMemo(
     () => scrollOffset.interpolate({ inputRange: [0, maxExtent], outputRange: [0, -maxExtent], extrapolate: 'clamp' }),
     [scrollOffset, maxExtent],
@@ -97,22 +134,23 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
       }),
     [scrollOffset, maxExtent, topInset],
   );
-  const Frame = writesScrollStyles ? View : Animated.View;
+  const Frame = headerFollowsScroll ? View : Animated.View;
   return (
     <AppBarContext.Provider value={environment}>
       <Frame
         ref={written.header}
-        onFocus={forceElevated ? onFocusWhileScrolled : undefined}
-        {...hiddenLayerProps(scrolledAway)}
+        onFocus={onFocusIn}
+        {...(!headerFollowsScroll && hiddenLayerProps(scrolledAway))}
         style={[
           styles.header,
-          {
-            height: maxExtent,
-            paddingTop: topInset,
-            backgroundColor: cssColor(theme.primaryColor),
+          { height: maxExtent, paddingTop: topInset, backgroundColor: cssColor(theme.primaryColor) },
+          !headerFollowsScroll && {
             elevation: raised,
+            shadowColor: 'black',
+            shadowOffset: { width: 0, height: 2 },
+            shadowRadius: 4,
             shadowOpacity: raised > 0 ? 0.3 : 0,
-            ...(!writesScrollStyles && { transform: [{ translateY }] }),
+            transform: [{ translateY }],
           },
         ]}
       >
@@ -123,7 +161,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
           theme={theme}
           onChanged={onChanged}
           topInset={topInset}
-          opacity={writesScrollStyles ? undefined : opacity}
+          opacity={headerFollowsScroll ? undefined : opacity}
           toolbarRef={written.toolbar}
           searchOpen={searchOpen}
           foreground={environment.foreground}
@@ -177,9 +215,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 1,
-    shadowColor: 'black',
-    shadowOffset: { width: 0, height: 2 },
-    shadowRadius: 4,
   },
   toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   titleArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
