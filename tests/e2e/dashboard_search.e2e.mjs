@@ -371,6 +371,47 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test('a card opens its player in one React commit: nothing of the dashboard under it is drawn again for the move', async () => {
+    const page = await openApp(browser, {
+      contextOptions: { viewport: { width: 360, height: 640 } },
+      setup: (context) =>
+        context.addInitScript(() => {
+          globalThis.__commitTimes = [];
+          globalThis.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+            supportsFiber: true,
+            renderers: new Map(),
+            inject: () => 1,
+            onCommitFiberRoot: () => globalThis.__commitTimes.push(performance.now()),
+            onCommitFiberUnmount: () => {},
+            onPostCommitFiberRoot: () => {},
+            checkDCE: () => {},
+          };
+        }),
+    });
+    const card = (name) => page.getByLabel('Dashboard page').getByRole('button', { name: new RegExp(`^${name}`) });
+    await card('Lessons 1-15').click({ timeout: 15_000 });
+    await reachPlayer(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await card('Lessons 16-31').waitFor();
+    await page.waitForTimeout(300);
+    // The commits from the tap to the first frame that shows the player.
+    const shown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const from = performance.now();
+          const check = () => {
+            const player = document.querySelector('[aria-label="Audio player page"]');
+            if (player && player.getClientRects().length > 0 && !player.closest('[inert]')) resolve(globalThis.__commitTimes.filter((time) => time > from).length);
+            else requestAnimationFrame(check);
+          };
+          requestAnimationFrame(check);
+        }),
+    );
+    await card('Lessons 16-31').click();
+    assert.equal(await shown, 1);
+    await page.context().close();
+  });
+
   test('the grid under an opened player keeps its layout: nothing in it is drawn again there or on the way back', async () => {
     const page = await openDashboard(browser);
     await page.waitForTimeout(500);

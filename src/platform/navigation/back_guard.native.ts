@@ -5,7 +5,8 @@ import { useScreenFocused } from './screen_focus';
 
 /** While `active` and the screen is on top, the system back is turned into `onBlocked`. */
 export function useBackGuard(active: boolean, onBlocked: () => void): void {
-  const focused = useScreenFocused();
+  // Only a guard that may claim the back step follows the screen's focus.
+  const focused = useScreenFocused(active);
   const callback = useRef(onBlocked);
   callback.current = onBlocked;
   const guarding = active && focused;

@@ -8,7 +8,8 @@ import { useScreenFocused } from './screen_focus';
  * stays (see claimBrowserBack).
  */
 export function useBackGuard(active: boolean, onBlocked: () => void): void {
-  const focused = useScreenFocused();
+  // Only a guard that may claim the back step follows the screen's focus.
+  const focused = useScreenFocused(active);
   const callback = useRef(onBlocked);
   callback.current = onBlocked;
   const stillFocused = useRef(focused);
