@@ -142,6 +142,37 @@ describe('dashboard and search in the browser', () => {
     await page.context().close();
   });
 
+  test("the header, its toolbar and every card's shade are layers of their own, for a scroll to move and fade them and move the hover", async () => {
+    const page = await openDashboard(browser);
+    await page.waitForTimeout(300);
+    await page.evaluate(() => {
+      const heading = document.querySelector('[aria-label="Dashboard page"] [role="heading"]');
+      heading.parentElement.parentElement.setAttribute('data-probe', 'toolbar');
+      heading.parentElement.parentElement.parentElement.setAttribute('data-probe', 'header');
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('DOM.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: false });
+    const backendOf = async (selector) => {
+      const { nodeId } = await cdp.send('DOM.querySelector', { nodeId: root.nodeId, selector });
+      return (await cdp.send('DOM.describeNode', { nodeId })).node.backendNodeId;
+    };
+    const layers = new Promise((resolve) => cdp.on('LayerTree.layerTreeDidChange', ({ layers: all }) => all && resolve(all)));
+    await cdp.send('LayerTree.enable');
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 120);
+    const drawn = await layers;
+    const layerNodes = new Set(drawn.map((layer) => layer.backendNodeId).filter(Boolean));
+    const shades = await Promise.all(
+      drawn.filter((layer) => layer.backendNodeId).map(async (layer) => (await cdp.send('DOM.describeNode', { backendNodeId: layer.backendNodeId })).node.pseudoType),
+    );
+    assert.deepEqual(
+      { header: layerNodes.has(await backendOf('[data-probe="header"]')), toolbar: layerNodes.has(await backendOf('[data-probe="toolbar"]')), shades: shades.filter((type) => type === 'after').length },
+      { header: true, toolbar: true, shades: 8 },
+    );
+    await page.context().close();
+  });
+
   test("the grid's scroll handling runs once at an idle moment after it is drawn, leaving the grid and its header where they stood", async () => {
     const page = await openApp(browser, {
       contextOptions: { viewport: { width: 360, height: 640 } },

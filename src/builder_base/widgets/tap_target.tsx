@@ -4,9 +4,10 @@ import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewProps, 
 const ripple = { color: 'rgba(0, 0, 0, 0.12)' };
 
 // The shade over the whole target: the pointer over it, then pressed. On touch screens a hover sticks
-// after the tap, so only a pointer that can hover draws it.
+// after the tap, so only a pointer that can hover draws it. A layer of its own: a grid scrolled under
+// the pointer moved the hover from card to card, and each card was painted again in the scroll's frame.
 const sheet =
-  '[data-tap-target]::after{content:"";position:absolute;inset:0;pointer-events:none}' +
+  '[data-tap-target]::after{content:"";position:absolute;inset:0;pointer-events:none;will-change:transform}' +
   '@media (hover:hover){[data-tap-target]:hover::after{background-color:rgba(0,0,0,0.06)}}' +
   '[data-tap-target]:active::after{background-color:rgba(0,0,0,0.16)}';
 let sheetAdded = false;

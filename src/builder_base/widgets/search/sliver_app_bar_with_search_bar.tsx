@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { defaultAppBarElevation, toolbarHeight } from '@/builder_base/helpers/app_bar_helpers';
 import type { AppBarAction } from '@/builder_base/models/app_bar_action';
@@ -144,6 +144,7 @@ export function SliverAppBarWithSearchBar(props: SliverAppBarWithSearchBarProps)
         style={[
           styles.header,
           { height: maxExtent, paddingTop: topInset, backgroundColor: cssColor(theme.primaryColor) },
+          headerFollowsScroll && styles.ownLayer,
           !headerFollowsScroll && {
             elevation: raised,
             shadowColor: 'black',
@@ -191,7 +192,7 @@ const HeaderContent = memo(function HeaderContent(props: HeaderContentProps): Re
   const Toolbar = opacity ? Animated.View : View;
   return (
     <>
-      <Toolbar ref={toolbarRef} style={[styles.toolbar, opacity && { opacity }]} {...hiddenLayerProps(searchOpen)}>
+      <Toolbar ref={toolbarRef} style={[styles.toolbar, opacity && { opacity }, !opacity && styles.fadingLayer]} {...hiddenLayerProps(searchOpen)}>
         {leading}
         <View style={[styles.titleArea, !leading && styles.titleWithoutLeading]}>
           <Text accessibilityRole="header"
@@ -217,6 +218,10 @@ const styles = StyleSheet.create({
     zIndex: 1,
   },
   toolbar: { height: toolbarHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  // Layers of their own: moved and faded by the scroll's writes, they were painted again in each
+  // scroll frame.
+  ownLayer: { willChange: 'transform' } as ViewStyle,
+  fadingLayer: { willChange: 'opacity' } as ViewStyle,
   titleArea: { flex: 1, justifyContent: 'center', paddingHorizontal: 12 },
   titleWithoutLeading: { paddingLeft: 12 },
   title: { fontSize: 20 },
