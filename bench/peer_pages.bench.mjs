@@ -4,7 +4,7 @@
 // packages (native-stack, a home of 8 cards each pushing a 15-row list, header off, linking); the
 // playback figures are against a bare page with one <audio>. Everything is served over HTTPS on
 // 127.0.0.1 through Chromium's host resolver (no request interception) with its default autoplay policy.
-// Usage: node bench/peer_pages.bench.mjs [rounds]   (default 3; BENCH_APP_DIST / BENCH_PEER_DIST reuse exports)
+// Usage: node bench/peer_pages.bench.mjs [rounds]   (default 5; BENCH_APP_DIST / BENCH_PEER_DIST reuse exports)
 // Exits non-zero when any figure is over its bound.
 import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
@@ -17,7 +17,9 @@ import { makeMp3 } from '../tests/support/mp3_fixtures.mjs';
 import { median, peerWebExport, webExports } from './support/exports.mjs';
 import { startHttpsPeers } from './support/https_peers.mjs';
 
-const ROUNDS = Number(process.argv[2]) || 3;
+// Five: a median of three moved a row by a fifth whenever one round's tap ended just after a frame
+// or the machine stalled, and a run failed or passed on that alone.
+const ROUNDS = Number(process.argv[2]) || 5;
 const RATES = [1, 4];
 const SPLASH_MS = 3000;
 const APP_HOST = 'app.selvaran.test';
