@@ -3,13 +3,19 @@ import { idleSlices } from '@/platform/system/idle_slices';
 describe('idleSlices', () => {
   type Deadline = { didTimeout: boolean; timeRemaining: () => number };
   const idle: Array<(deadline: Deadline) => void> = [];
+  const timeouts: Array<number | undefined> = [];
   const deadlineWith = (left: number, didTimeout = false): Deadline => ({ didTimeout, timeRemaining: () => left });
   beforeEach(() => {
     idle.length = 0;
-    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: (deadline: Deadline) => void) => idle.push(callback);
+    timeouts.length = 0;
+    (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (callback: (deadline: Deadline) => void, options?: { timeout: number }) => {
+      timeouts.push(options?.timeout);
+      return idle.push(callback);
+    };
   });
   afterEach(() => {
     delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+    jest.restoreAllMocks();
   });
 
   const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -47,5 +53,26 @@ describe('idleSlices', () => {
     idle.shift()?.(deadline);
     await flush();
     expect({ ran, waitingForAnother: idle.length }).toEqual(runs ? { ran: 1, waitingForAnother: 0 } : { ran: 0, waitingForAnother: 1 });
+  });
+
+  it('passes short moments by only until a second has gone since the step began to wait', async () => {
+    let now = 50_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    let ran = 0;
+    void idleSlices([() => void (ran += 1)]);
+    await flush();
+    const seen: Array<{ ran: number; timeout: number | undefined }> = [];
+    for (const after of [400, 500, 200]) {
+      now += after;
+      idle.shift()?.(deadlineWith(3));
+      await flush();
+      seen.push({ ran, timeout: timeouts.at(-1) });
+    }
+    // Asked again with what is left of the second, then taken as it is.
+    expect(seen).toEqual([
+      { ran: 0, timeout: 600 },
+      { ran: 0, timeout: 100 },
+      { ran: 1, timeout: 100 },
+    ]);
   });
 });
